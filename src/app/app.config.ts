@@ -1,0 +1,50 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { environment } from '../environments/environment';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { NetworkStatus } from '../platform/network-status';
+import { providePlatform } from '../platform/provide-platform';
+import { InterceptorProvider } from '../providers/interceptor';
+import { SECRET_STORE_KEYS } from '../providers/store-keys';
+import { installDevHooks } from './dev-hooks';
+import { BackButton } from './navigation/back-button';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      scrollPadding: false,
+      scrollAssist: false,
+      // Inputs reach signal inputs; alert and toast messages may hold the app's own markup.
+      useSetInputAPI: true,
+      innerHTMLTemplatesEnabled: true,
+      // On the phone this is the default; in a browser it lets a "backbutton" event stand in
+      // for the hardware button.
+      hardwareBackButton: true,
+    }),
+    provideHttpClient(
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+      withInterceptorsFromDi(),
+    ),
+    { provide: HTTP_INTERCEPTORS, useExisting: InterceptorProvider, multi: true },
+    providePlatform(SECRET_STORE_KEYS),
+    provideAppInitializer(() => {
+      inject(BackButton).start();
+      if (!environment.production) installDevHooks();
+      const network = inject(NetworkStatus);
+      const lifecycle = inject(AppLifecycle);
+      return Promise.all([
+        network.start().catch((err) => console.error('network status unavailable', err)),
+        lifecycle.start().catch((err) => console.error('app events unavailable', err)),
+      ]).then(() => undefined);
+    }),
+  ],
+};

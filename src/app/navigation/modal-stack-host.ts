@@ -1,0 +1,45 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  Type,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { IonModalToken, IonNav } from '@ionic/angular';
+import { Navigation } from './navigation';
+import { PageInputs } from './page-inputs';
+import { PageStack } from './page-stack';
+
+/** The content of every modal: a stack of its own, so pages in a modal push within it. */
+@Component({
+  selector: 'app-modal-stack',
+  imports: [IonNav],
+  template: '<ion-nav #nav></ion-nav>',
+  styles: ':host { display: block; position: absolute; inset: 0; }',
+})
+export class ModalStackHost implements AfterViewInit, OnDestroy {
+  readonly page = input.required<Type<unknown>>();
+  readonly pageInputs = input<PageInputs>(new PageInputs());
+
+  private readonly navigation = inject(Navigation);
+  private readonly injector = inject(Injector);
+  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly navEl = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+  private stack?: PageStack;
+
+  ngAfterViewInit(): void {
+    const nav = this.navEl().nativeElement as HTMLIonNavElement;
+    this.stack = this.navigation.createStack(nav, 'modal', this.injector);
+    if (this.modal) this.navigation.registerModalStack(this.modal, this.stack);
+    const inputs = this.pageInputs();
+    void this.stack.setRoot(this.page(), inputs.list.length ? inputs.list : inputs.named);
+  }
+
+  ngOnDestroy(): void {
+    if (this.modal) this.navigation.unregisterModalStack(this.modal);
+  }
+}

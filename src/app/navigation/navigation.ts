@@ -1,0 +1,164 @@
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
+import type { ModalOptions, PopoverOptions } from '@ionic/angular';
+import { DEEP_LINKS } from '../deep-links';
+import { ModalStackHost } from './modal-stack-host';
+import { PageFactory } from './page-factory';
+import { NavInputs, PageInputs } from './page-inputs';
+import { PageResolver, PageStack } from './page-stack';
+import { PopoverHost } from './popover-host';
+import { TabsHost } from './tabs-host';
+
+export type PageRef = string | Type<unknown>;
+
+export type ModalOpenOptions = Omit<ModalOptions, 'component' | 'componentProps'>;
+export type PopoverOpenOptions = Omit<PopoverOptions, 'component' | 'componentProps'>;
+
+const OVERLAY_SELECTOR = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker-legacy';
+
+/**
+ * Opens pages by name (through the deep-link table) or by class: pushed or set as root of a
+ * stack, or in a modal or popover. An unknown name opens nothing and leaves the screen as it was.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation implements PageResolver {
+  private readonly factory = inject(PageFactory);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly loaded = new Map<string, Type<unknown>>();
+  private readonly modalStacks: { modal: HTMLIonModalElement; stack: PageStack }[] = [];
+  private rootStack?: PageStack;
+  private tabs?: TabsHost;
+
+  /** The root stack, held by the app root. */
+  get root(): PageStack {
+    if (!this.rootStack) throw new Error('the root stack is not ready');
+    return this.rootStack;
+  }
+
+  createStack(nav: HTMLIonNavElement, name: string, parent: Injector): PageStack {
+    return new PageStack(nav, this.factory, this, parent, name);
+  }
+
+  setRootStack(stack: PageStack): void {
+    this.rootStack = stack;
+  }
+
+  async resolve(page: PageRef): Promise<Type<unknown> | undefined> {
+    if (typeof page !== 'string') return page;
+    const cached = this.loaded.get(page);
+    if (cached) return cached;
+    const link = DEEP_LINKS.find((l) => l.name === page);
+    if (!link) {
+      console.warn(`no page is named ${page}`);
+      return undefined;
+    }
+    const component = await link.load();
+    this.loaded.set(page, component);
+    return component;
+  }
+
+  /** Pushes onto the root stack. */
+  push(page: PageRef, inputs?: NavInputs): Promise<boolean> {
+    return this.root.push(page, inputs);
+  }
+
+  /** Sets the root of the given stack (the root stack by default). */
+  setRoot(page: PageRef, inputs?: NavInputs, stack: PageStack = this.root): Promise<boolean> {
+    return stack.setRoot(page, inputs);
+  }
+
+  /** Opens a page in a modal that holds a stack of its own. Undefined when the name is unknown. */
+  async openModal(
+    page: PageRef,
+    inputs?: NavInputs,
+    options: ModalOpenOptions = {},
+  ): Promise<HTMLIonModalElement | undefined> {
+    const component = await this.resolve(page);
+    if (!component) return undefined;
+    const modal = await this.modalCtrl.create({
+      ...options,
+      component: ModalStackHost,
+      componentProps: { page: component, pageInputs: new PageInputs(inputs) },
+      canDismiss: async (data, role) => {
+        const stack = this.modalStacks.find((m) => m.modal === modal)?.stack;
+        if (stack && !(await stack.mayLeaveActive())) return false;
+        const own = options.canDismiss;
+        return typeof own === 'function' ? own(data, role) : own !== false;
+      },
+    });
+    await modal.present();
+    return modal;
+  }
+
+  /** Opens a page in a popover. Undefined when the name is unknown. */
+  async openPopover(
+    page: PageRef,
+    inputs?: NavInputs,
+    options: PopoverOpenOptions = {},
+  ): Promise<HTMLIonPopoverElement | undefined> {
+    const component = await this.resolve(page);
+    if (!component) return undefined;
+    const popover = await this.popoverCtrl.create({
+      ...options,
+      component: PopoverHost,
+      componentProps: { page: component, pageInputs: new PageInputs(inputs) },
+    });
+    await popover.present();
+    return popover;
+  }
+
+  registerModalStack(modal: HTMLIonModalElement, stack: PageStack): void {
+    this.modalStacks.push({ modal, stack });
+  }
+
+  unregisterModalStack(modal: HTMLIonModalElement): void {
+    const i = this.modalStacks.findIndex((m) => m.modal === modal);
+    if (i >= 0) this.modalStacks.splice(i, 1);
+  }
+
+  /** The stack of the modal on top, if a modal is open. */
+  topModalStack(): PageStack | undefined {
+    return this.modalStacks[this.modalStacks.length - 1]?.stack;
+  }
+
+  registerTabs(host: TabsHost): void {
+    this.tabs = host;
+  }
+
+  unregisterTabs(host: TabsHost): void {
+    if (this.tabs === host) this.tabs = undefined;
+  }
+
+  /** The tab shell on the root stack, while one is shown. */
+  activeTabs(): TabsHost | undefined {
+    return this.tabs;
+  }
+
+  /** The root stack's active child navigation: the selected tab's stack. */
+  activeChild(): PageStack | undefined {
+    return this.tabs?.selectedStack();
+  }
+
+  /** Whether an alert, popover, action sheet or modal is on screen. */
+  hasOpenOverlay(): boolean {
+    return Array.from(document.querySelectorAll(OVERLAY_SELECTOR)).some((el) => !el.classList.contains('overlay-hidden'));
+  }
+
+  /** Closes every modal, popover, alert and action sheet, without asking their guards. */
+  async closeAllOverlays(): Promise<void> {
+    const overlays = Array.from(document.querySelectorAll<HTMLIonModalElement>(OVERLAY_SELECTOR));
+    await Promise.all(
+      overlays.map(async (el) => {
+        // A modal's may-leave guard must not hold a forced logout back.
+        if ('canDismiss' in el) el.canDismiss = true;
+        try {
+          await el.dismiss(undefined, 'logout');
+        } catch {
+          el.remove();
+        }
+      }),
+    );
+    this.modalStacks.length = 0;
+  }
+}

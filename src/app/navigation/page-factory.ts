@@ -1,0 +1,61 @@
+import {
+  ApplicationRef,
+  ComponentRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Provider,
+  Type,
+  createComponent,
+  inject,
+  reflectComponentType,
+} from '@angular/core';
+import { PageInputs } from './page-inputs';
+import { LIFECYCLE_EVENTS, callHook } from './page-lifecycle';
+
+/**
+ * Creates page components outside any template: with their inputs (named values that the page
+ * declares as inputs are also set on them), the lifecycle hooks bound to the host element's
+ * events, and attached to change detection.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageFactory {
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly refs = new WeakMap<Element, ComponentRef<unknown>>();
+
+  create(component: Type<unknown>, inputs: PageInputs, providers: Provider[], parent: Injector): ComponentRef<unknown> {
+    const elementInjector = Injector.create({
+      providers: [{ provide: PageInputs, useValue: inputs }, ...providers],
+      parent,
+    });
+    const ref = createComponent(component, { environmentInjector: this.environmentInjector, elementInjector });
+    const declared = new Set(reflectComponentType(component)?.inputs.map((i) => i.templateName) ?? []);
+    for (const [name, value] of Object.entries(inputs.named)) {
+      if (declared.has(name)) ref.setInput(name, value);
+    }
+    const host = ref.location.nativeElement as HTMLElement;
+    for (const event of LIFECYCLE_EVENTS) {
+      host.addEventListener(event, () => {
+        callHook(ref.instance, event);
+        ref.changeDetectorRef.markForCheck();
+      });
+    }
+    this.appRef.attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    this.refs.set(host, ref);
+    return ref;
+  }
+
+  /** The page instance shown by a host element, if this factory made it. */
+  instanceOf(host: Element | undefined | null): unknown {
+    return host ? this.refs.get(host)?.instance : undefined;
+  }
+
+  destroy(host: Element): void {
+    const ref = this.refs.get(host);
+    if (!ref) return;
+    this.refs.delete(host);
+    ref.destroy();
+  }
+}

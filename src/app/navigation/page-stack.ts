@@ -1,0 +1,130 @@
+import { Injector, Type } from '@angular/core';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import { PageFactory } from './page-factory';
+import { NavInputs, PageInputs } from './page-inputs';
+import { mayLeave } from './page-lifecycle';
+
+/** Resolves page names to components; the navigation service is the one implementation. */
+export interface PageResolver {
+  resolve(page: string | Type<unknown>): Promise<Type<unknown> | undefined>;
+}
+
+interface NavComponentProps {
+  pageInputs: PageInputs;
+}
+
+function props(inputs?: NavInputs): NavComponentProps {
+  return { pageInputs: new PageInputs(inputs) };
+}
+
+/**
+ * One navigation stack: the root stack, a tab's stack or a modal's stack. Pages inside it
+ * inject it to push or set roots on their own stack.
+ */
+export class PageStack {
+  /** Operations run one after another, in the order issued, whatever their pages take to load. */
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly nav: HTMLIonNavElement,
+    private readonly factory: PageFactory,
+    private readonly resolver: PageResolver,
+    parent: Injector,
+    readonly name: string,
+  ) {
+    nav.delegate = this.delegate(parent);
+    // Stacks are driven by code only: no swipe-back that would skip the may-leave guards.
+    nav.swipeGesture = false;
+  }
+
+  /** Pushes a page by name or class; false when the name is unknown or a guard refused. */
+  push(page: string | Type<unknown>, inputs?: NavInputs): Promise<boolean> {
+    return this.serial(async () => {
+      const component = await this.resolver.resolve(page);
+      if (!component) return false;
+      return this.nav.push(component, props(inputs));
+    });
+  }
+
+  /** Makes a page the only page of this stack, after the pages it removes allowed it. */
+  setRoot(page: string | Type<unknown>, inputs?: NavInputs): Promise<boolean> {
+    return this.serial(async () => {
+      const component = await this.resolver.resolve(page);
+      if (!component) return false;
+      if (!(await this.allLeave())) return false;
+      return this.nav.setRoot(component, props(inputs));
+    });
+  }
+
+  /** Sets the root without asking guards: for the forced logout, which must always land. */
+  forceRoot(page: string | Type<unknown>, inputs?: NavInputs): Promise<boolean> {
+    return this.serial(async () => {
+      const component = await this.resolver.resolve(page);
+      if (!component) return false;
+      return this.nav.setRoot(component, props(inputs));
+    });
+  }
+
+  pop(): Promise<boolean> {
+    return this.serial(async () => {
+      if (!(await this.nav.canGoBack())) return false;
+      if (!(await mayLeave(await this.activeInstance()))) return false;
+      return this.nav.pop();
+    });
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.nav.canGoBack();
+  }
+
+  length(): Promise<number> {
+    return this.nav.getLength();
+  }
+
+  /** The instance of the page on top of this stack. */
+  async activeInstance(): Promise<unknown> {
+    const view = await this.nav.getActive();
+    return this.factory.instanceOf(view?.element);
+  }
+
+  /** Whether the page on top lets itself be removed. */
+  async mayLeaveActive(): Promise<boolean> {
+    return mayLeave(await this.activeInstance());
+  }
+
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(op, op);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private async allLeave(): Promise<boolean> {
+    const count = await this.nav.getLength();
+    for (let i = count - 1; i >= 0; i--) {
+      const view = await this.nav.getByIndex(i);
+      if (!(await mayLeave(this.factory.instanceOf(view?.element)))) return false;
+    }
+    return true;
+  }
+
+  private delegate(parent: Injector): FrameworkDelegate {
+    return {
+      attachViewToDom: async (container, component, props, classes) => {
+        const inputs = (props as NavComponentProps | undefined)?.pageInputs ?? new PageInputs();
+        const ref = this.factory.create(
+          component as Type<unknown>,
+          inputs,
+          [{ provide: PageStack, useValue: this }],
+          parent,
+        );
+        const host = ref.location.nativeElement as HTMLElement;
+        for (const c of classes ?? []) host.classList.add(c);
+        container?.appendChild(host);
+        return host;
+      },
+      removeViewFromDom: async (_container, el) => {
+        this.factory.destroy(el as Element);
+      },
+    };
+  }
+}

@@ -1,0 +1,46 @@
+import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppLifecycle, CapacitorAppLifecycle, WebAppLifecycle } from './app-lifecycle';
+import { CapacitorDeviceIdentity, DeviceIdentity, WebDeviceIdentity } from './device-identity';
+import { CapacitorKeyValueBackend, KeyValueBackend, WebKeyValueBackend } from './key-value-backend';
+import { FileUpload, WebFileUpload } from './file-upload';
+import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
+import { CapacitorPlatformInfo, PlatformInfo, WebPlatformInfo } from './platform-info';
+import { CapacitorPushService, InMemoryPushService, PushService } from './push-service';
+import { CapacitorScreenOrientation, ScreenOrientationService, WebScreenOrientation } from './screen-orientation';
+import { CapacitorSplashScreen, SplashScreenService, WebSplashScreen } from './splash-screen';
+import { CapacitorStatusBar, StatusBarService, WebStatusBar } from './status-bar';
+
+/**
+ * The device services: Capacitor's on a phone, the browser's (or in-memory ones) elsewhere.
+ * `secretKeys` are the store keys kept in the phone's secure storage.
+ */
+export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  const providers: Provider[] = native
+    ? [
+        { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
+        { provide: DeviceIdentity, useClass: CapacitorDeviceIdentity },
+        { provide: KeyValueBackend, useFactory: () => new CapacitorKeyValueBackend(secretKeys) },
+        { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+        { provide: PushService, useClass: CapacitorPushService },
+        { provide: StatusBarService, useClass: CapacitorStatusBar },
+        { provide: SplashScreenService, useClass: CapacitorSplashScreen },
+        { provide: ScreenOrientationService, useClass: CapacitorScreenOrientation },
+        { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+      ]
+    : [
+        { provide: PlatformInfo, useClass: WebPlatformInfo },
+        { provide: DeviceIdentity, useClass: WebDeviceIdentity },
+        { provide: KeyValueBackend, useClass: WebKeyValueBackend },
+        { provide: NetworkStatus, useClass: WebNetworkStatus },
+        { provide: PushService, useClass: InMemoryPushService },
+        { provide: StatusBarService, useClass: WebStatusBar },
+        { provide: SplashScreenService, useClass: WebSplashScreen },
+        { provide: ScreenOrientationService, useClass: WebScreenOrientation },
+        { provide: AppLifecycle, useClass: WebAppLifecycle },
+      ];
+  // The web view loads the camera's file addresses itself, so one upload serves both.
+  providers.push({ provide: FileUpload, useClass: WebFileUpload });
+  return makeEnvironmentProviders(providers);
+}

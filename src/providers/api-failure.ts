@@ -1,0 +1,40 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/**
+ * A failed call as every screen receives it: the reply's status (0 when no reply came) and the
+ * parsed error body (text when the body is not JSON).
+ */
+export class ApiFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly error: unknown,
+  ) {
+    super(`request failed with status ${status}`);
+    this.name = 'ApiFailure';
+  }
+}
+
+interface ParseFailureBody {
+  error: unknown;
+  text: string;
+}
+
+function isParseFailure(body: unknown): body is ParseFailureBody {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    (body as ParseFailureBody).error instanceof SyntaxError &&
+    typeof (body as ParseFailureBody).text === 'string'
+  );
+}
+
+/** Brings any failure of the HTTP client into the one shape. */
+export function toApiFailure(err: unknown): ApiFailure {
+  if (err instanceof ApiFailure) return err;
+  if (err instanceof HttpErrorResponse) {
+    // A success status whose body is not JSON arrives as a parse failure: keep its text.
+    const body = isParseFailure(err.error) ? err.error.text : err.error;
+    return new ApiFailure(err.status, body instanceof ProgressEvent ? null : body);
+  }
+  return new ApiFailure(0, err instanceof Error ? err.message : err);
+}

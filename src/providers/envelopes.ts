@@ -1,0 +1,42 @@
+import { OperatorFunction, map } from 'rxjs';
+import { ApiFailure } from './api-failure';
+
+/**
+ * Takes one member out of a reply envelope. A reply without that member is a failure with the
+ * reply's status (200) and the body as received, so the caller's error branch runs.
+ */
+export function unwrap<T>(member: 'data' | 'details'): OperatorFunction<unknown, T> {
+  return map((body: unknown) => {
+    if (typeof body !== 'object' || body === null || !(member in body)) {
+      throw new ApiFailure(200, body);
+    }
+    const value = (body as Record<string, unknown>)[member];
+    if (value === undefined) throw new ApiFailure(200, body);
+    return value as T;
+  });
+}
+
+/** A reply that must be a JSON object (a bare record). */
+export function bareRecord<T>(): OperatorFunction<unknown, T> {
+  return map((body: unknown) => {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiFailure(200, body);
+    return body as T;
+  });
+}
+
+/** A reply that must be a bare JSON list. */
+export function bareList<T>(): OperatorFunction<unknown, T[]> {
+  return map((body: unknown) => {
+    if (!Array.isArray(body)) throw new ApiFailure(200, body);
+    return body as T[];
+  });
+}
+
+/** A request body without its absent members (null and undefined alike). */
+export function compactBody<T extends Record<string, unknown>>(body: T): Partial<T> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body)) {
+    if (v !== null && v !== undefined) out[k] = v;
+  }
+  return out as Partial<T>;
+}

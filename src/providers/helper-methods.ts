@@ -1,0 +1,308 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { Navigation } from '../app/navigation/navigation';
+import { NetworkStatus } from '../platform/network-status';
+import { ApiFailure } from './api-failure';
+import { AuthProvider } from './auth';
+import { Markup, html, toMarkup } from './markup';
+import { SharedSignal } from './shared-signal';
+import { Store } from './store';
+import { KEPT_ON_FORCED_LOGOUT, StoreKeys } from './store-keys';
+
+export const TITLE_PICTURES = {
+  danger: 'assets/img/danger.png',
+  checkTrue: 'assets/img/check_true.png',
+  checkFalse: 'assets/img/check_false.png',
+  info: 'assets/img/Info Icon.png',
+} as const;
+
+const TOAST_DURATION = 5000;
+
+export const NO_CONNECTION_TOAST = 'No Internet Connection. Please check your internet connection and try again.';
+
+/**
+ * The one service every screen uses for feedback: toasts, the loader, the connection test, the
+ * alerts in the common form, the likes popover, the shared signals and the forced logout.
+ */
+@Injectable({ providedIn: 'root' })
+export class HelperMethodsProvider {
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly network = inject(NetworkStatus);
+  private readonly store = inject(Store);
+  private readonly auth = inject(AuthProvider);
+  private readonly navigation = inject(Navigation);
+
+  // Shared signals: each holds a current value from the start of the run.
+  /** true: the key may be shown; false: locked after a screenshot. */
+  readonly myData = new SharedSignal<boolean>(true);
+  /** 1: became a guest; 2: became a member; 3: no change. */
+  readonly IsAguest = new SharedSignal<number>(3);
+  /** 1: the profile's community list has become empty; 3: idle. */
+  readonly communities_listener_at_profile = new SharedSignal<number>(3);
+  /** true: a forced logout has just cleared the store. */
+  readonly forceLogoutListener = new SharedSignal<boolean>(false);
+  /** true: the other-phone alert has been shown since the last login. */
+  readonly auto_logout = new SharedSignal<boolean>(false);
+  /** 1: the payments list opens on its paid segment. */
+  readonly show_history = new SharedSignal<number>(0);
+  /** The last position read for an invitation radius check, and whether it passed. */
+  readonly laat = new SharedSignal<number>(0);
+  readonly loong = new SharedSignal<number>(0);
+  readonly matches = new SharedSignal<boolean>(false);
+  readonly IsAdmin = new SharedSignal<boolean>(false);
+  readonly prev_device_id = new SharedSignal<string>('');
+
+  private loaderUsed = false;
+  /** Moves on with every dismissal, so a loader still being made knows it was dismissed. */
+  private loaderEpoch = 0;
+  private tavoryLoader?: HTMLIonLoadingElement;
+  private tavoryLogging?: HTMLIonLoadingElement;
+  private tavoryLocating?: HTMLIonLoadingElement;
+  private logoutRun?: Promise<void>;
+
+  // ---- toasts (plain text: the message is escaped) ----
+
+  presentToast(message: string): Promise<void> {
+    return this.toast(message, 'bottom', 'bottom-toast');
+  }
+
+  presentToastMiddle(message: string): Promise<void> {
+    return this.toast(message, 'middle', 'middle-toast');
+  }
+
+  presentToastMiddleSuccess(message: string): Promise<void> {
+    return this.toast(message, 'bottom', 'middle-toast-suc');
+  }
+
+  presentToastMiddleFaild(message: string): Promise<void> {
+    return this.toast(message, 'bottom', 'middle-toast-fail');
+  }
+
+  presentInternetConnectionToast(): Promise<void> {
+    return this.toast(NO_CONNECTION_TOAST, 'bottom', 'middle-toast-fail');
+  }
+
+  private async toast(message: string, position: 'bottom' | 'middle', cssClass: string): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: toMarkup(message),
+      duration: TOAST_DURATION,
+      position,
+      cssClass,
+    });
+    await toast.present();
+  }
+
+  // ---- the loader ----
+
+  /** Shows one more loader; a loader shown earlier stays until `dismissLoading`. */
+  async presentLoading(): Promise<void> {
+    this.loaderUsed = true;
+    const epoch = this.loaderEpoch;
+    const loader = await this.loadingCtrl.create({ cssClass: 'custom-spinner' });
+    if (epoch !== this.loaderEpoch) return; // dismissed while it was being made
+    await loader.present();
+    if (epoch !== this.loaderEpoch) await loader.dismiss();
+  }
+
+  /** Closes every loader on screen, whichever page opened it; nothing before the first loader. */
+  async dismissLoading(): Promise<void> {
+    if (!this.loaderUsed) return;
+    this.loaderEpoch++;
+    const loaders = Array.from(document.querySelectorAll('ion-loading.custom-spinner')) as HTMLIonLoadingElement[];
+    await Promise.all(loaders.map((l) => l.dismiss().catch(() => false)));
+  }
+
+  // ---- connection test ----
+
+  /** From the platform's network status alone; the service is not contacted. */
+  Is_There_Internet_Connection(): boolean {
+    const type = this.network.connectionType();
+    return !!type && type !== 'unknown' && type !== 'none';
+  }
+
+  // ---- branded loaders (nothing calls them yet) ----
+
+  async presentTavoryLoading(): Promise<void> {
+    this.tavoryLoader = await this.brandedLoader('assets/img/LOADING-.gif');
+  }
+
+  async presentTavoryLogging(): Promise<void> {
+    this.tavoryLogging = await this.brandedLoader('assets/img/LOGGING-IN-.gif');
+  }
+
+  async presentTavorydetecting_location(): Promise<void> {
+    this.tavoryLocating = await this.brandedLoader('assets/img/detecting-location-.gif');
+  }
+
+  async dismissTavoryLoading(): Promise<void> {
+    await this.tavoryLoader?.dismiss();
+    this.tavoryLoader = undefined;
+  }
+
+  async dismissTavorylogging(): Promise<void> {
+    await this.tavoryLogging?.dismiss();
+  }
+
+  async dismissTavorydetecting_location(): Promise<void> {
+    await this.tavoryLocating?.dismiss();
+  }
+
+  private async brandedLoader(picture: string): Promise<HTMLIonLoadingElement> {
+    const loader = await this.loadingCtrl.create({
+      spinner: null,
+      cssClass: 'custom-Tavoryspinner',
+      message: html`<img src="${picture}" width="140" alt="" style="display:block;margin:auto" />`.html,
+    });
+    await loader.present();
+    return loader;
+  }
+
+  // ---- alerts ----
+
+  /**
+   * An alert in the common form: iOS style, "alertDanger", a picture as its title, a heading,
+   * a message and no closing by a tap outside. Plain-text parts are escaped; only `Markup`
+   * written by the app stays markup.
+   */
+  async presentMessageAlert(
+    picture: string,
+    heading: string | Markup,
+    message: string | Markup,
+    buttons: (string | AlertButton)[],
+  ): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertCtrl.create({
+      mode: 'ios',
+      cssClass: 'alertDanger',
+      backdropDismiss: false,
+      message: html`<img class="alert-title-img" src="${picture}" alt="" /><h2 class="alert-heading">${heading}</h2><div class="alert-body">${message}</div>`
+        .html,
+      buttons,
+    });
+    await alert.present();
+    return alert;
+  }
+
+  present_unit_delete_confirmation(name: string): Promise<HTMLIonAlertElement> {
+    return this.presentMessageAlert(
+      TITLE_PICTURES.checkTrue,
+      'Unit Removed',
+      `You have been removed by your Community Manager from ${name}. If you think this is a mistake, please contact your Community Manager.`,
+      ['Ok'],
+    );
+  }
+
+  /** A unit assignment made by code: confirming it also fetches the key material. */
+  present_units_confirmation_alert(
+    message: string,
+    user_unit_key_id: unknown,
+    relation: string,
+    unitName: string,
+  ): Promise<HTMLIonAlertElement> {
+    return this.presentMessageAlert(TITLE_PICTURES.checkTrue, `${relation} for Unit ${unitName}`, message, [
+      { text: 'Confirm', handler: () => this.confirmAssignment(user_unit_key_id, true) },
+      { text: 'No, this is a mistake', role: 'cancel', handler: () => this.rejectAssignment(user_unit_key_id) },
+    ]);
+  }
+
+  /** A unit assignment found at login: the login has fetched the key material already. */
+  login_present_units_confirmation_alert(message: string, user_unit_key_id: unknown): Promise<HTMLIonAlertElement> {
+    return this.presentMessageAlert(TITLE_PICTURES.checkTrue, 'Required Confirmation', message, [
+      { text: 'Confirm', handler: () => this.confirmAssignment(user_unit_key_id, false) },
+      { text: 'No, this is a mistake', role: 'cancel', handler: () => this.rejectAssignment(user_unit_key_id) },
+    ]);
+  }
+
+  qrNotAvailable(): Promise<HTMLIonAlertElement> {
+    return this.presentMessageAlert(
+      TITLE_PICTURES.danger,
+      'Not Allowed',
+      'Sorry! Please make sure you were granted access to some place with your Tavory',
+      ['OK'],
+    );
+  }
+
+  /** The key material request failed: only a 404 (no key for this user) is told. */
+  checkQrDataError(error: unknown): void {
+    if (error instanceof ApiFailure && error.status === 404) void this.qrNotAvailable();
+  }
+
+  private confirmAssignment(user_unit_key_id: unknown, fetchKey: boolean): void {
+    this.auth.unit_addition_confirmation(user_unit_key_id, true, false).subscribe({
+      next: () => {
+        if (!fetchKey) return;
+        this.auth.get_qr_code().subscribe({
+          next: (material) => {
+            void this.store.set(StoreKeys.qrData, material);
+            void this.store.set(StoreKeys.client_id, material.qr_data?.clientId);
+            void this.store.set(StoreKeys.encryption_key, material.encryption_key);
+          },
+          error: () => undefined,
+        });
+      },
+      error: () => undefined,
+    });
+  }
+
+  private rejectAssignment(user_unit_key_id: unknown): void {
+    this.auth.unit_addition_confirmation(user_unit_key_id, false, true).subscribe({
+      next: (reply) =>
+        void this.presentMessageAlert(
+          TITLE_PICTURES.checkTrue,
+          "We're sorry to hear that",
+          `Your Community Manager has been notified of this inconvenience. You can follow up by sending an email to ${reply.community_email}`,
+          ['OK'],
+        ),
+      error: () => undefined,
+    });
+  }
+
+  // ---- likes popover ----
+
+  /** Opens the list of who liked a post, with the likes the post already carries. */
+  show_likes_without_call_endpoint(post: { likes?: unknown[] }): void {
+    void this.navigation.openPopover('PostLikesPage', { likes: post.likes ?? [], post_d: post }, { cssClass: 'popage1' });
+  }
+
+  /** Does nothing; kept for the screens that name it. */
+  userActionsLog(): void {
+    return;
+  }
+
+  // ---- forced logout ----
+
+  /**
+   * Clears the store except `firstTime`, `a_log_lsner_set` and `myPlayerId`, then raises
+   * `forceLogoutListener`, on which the app root shows `LoginPage`. Calls that overlap join the
+   * run in progress, so the kept keys keep the values they had before the first clear. The
+   * signal is raised even when a store step fails: a logout must never stop half-way.
+   */
+  forceLogout(): Promise<void> {
+    this.logoutRun ??= this.runForcedLogout().finally(() => (this.logoutRun = undefined));
+    return this.logoutRun;
+  }
+
+  private async runForcedLogout(): Promise<void> {
+    try {
+      const reads = KEPT_ON_FORCED_LOGOUT.map((key) =>
+        this.store.get(key).then(
+          (value) => ({ key, value, ok: true }),
+          () => ({ key, value: null, ok: false }),
+        ),
+      );
+      await this.store.clear().catch((err) => console.error('forced logout: clearing the store failed', err));
+      const kept = await Promise.all(reads);
+      await Promise.all(
+        kept
+          .filter((k) => k.ok)
+          .map((k) =>
+            this.store.set(k.key, k.value).catch((err) => console.error(`forced logout: keeping ${k.key} failed`, err)),
+          ),
+      );
+    } finally {
+      this.forceLogoutListener.next(true);
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, catchError, defer, switchMap, throwError } from 'rxjs';
+import { DeviceIdentity } from '../platform/device-identity';
+import { toApiFailure } from './api-failure';
+import { HelperMethodsProvider } from './helper-methods';
+import { Store } from './store';
+import { StoreKeys } from './store-keys';
+import { urls } from './urls';
+
+/**
+ * Adds "Device-Id" to every request and the stored token to requests for the service; a 401 on
+ * a request that carried the token starts the forced logout, and still reaches the caller.
+ * Every failure leaves here as an `ApiFailure`.
+ */
+@Injectable({ providedIn: 'root' })
+export class InterceptorProvider implements HttpInterceptor {
+  private readonly store = inject(Store);
+  private readonly device = inject(DeviceIdentity);
+  private readonly urls = inject(urls);
+  // The helper service makes requests itself: fetch it when needed, not at construction.
+  private readonly injector = inject(Injector);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return defer(() =>
+      Promise.all([
+        this.store.get<string>(StoreKeys.token).catch(() => null),
+        this.device.getId().catch(() => ''),
+      ]),
+    ).pipe(
+      switchMap(([token, deviceId]) => {
+        let amended = request.clone({ setHeaders: { 'Device-Id': deviceId } });
+        const carriesToken = typeof token === 'string' && token !== '' && this.urls.isServiceAddress(request.url);
+        if (carriesToken) amended = amended.clone({ setHeaders: { Authorization: `Token ${token}` } });
+        return next.handle(amended).pipe(
+          catchError((err: unknown) => {
+            const failure = toApiFailure(err);
+            if (carriesToken && failure.status === 401) {
+              void this.injector.get(HelperMethodsProvider).forceLogout();
+            }
+            return throwError(() => failure);
+          }),
+        );
+      }),
+    );
+  }
+}
