@@ -11,7 +11,10 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       // Page, provider and method names are part of the contract with the service and the stored data.
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' },
+      ],
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
@@ -22,7 +25,10 @@ module.exports = tseslint.config(
     ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.ts', 'src/app/app.config.ts'],
     rules: {
       // Device services are reached only through src/platform.
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'] },
+      ],
     },
   },
   {
@@ -33,6 +39,17 @@ module.exports = tseslint.config(
   {
     files: ['**/*.js', '**/*.mjs'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        // page functions that the benchmark runs inside the browser
+        document: 'readonly',
+        performance: 'readonly',
+      },
+    },
   },
 );

@@ -1,4 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushMessage, PushService } from '../platform/push-service';
@@ -65,7 +73,9 @@ export class AppRoot implements AfterViewInit {
       .setStyle(this.platform.is('ios') ? 'dark-content' : 'light-content')
       .catch(() => undefined);
 
-    this.push.registrations.subscribe((id) => void this.store.set(StoreKeys.myPlayerId, id).catch(() => undefined));
+    this.push.registrations.subscribe(
+      (id) => void this.store.set(StoreKeys.myPlayerId, id).catch(() => undefined),
+    );
     this.push.notifications.subscribe((message) => this.onPushNotification(message));
     this.push.init().catch((err) => console.error('push registration failed', err));
 
@@ -111,7 +121,11 @@ export class AppRoot implements AfterViewInit {
         next: (user) => {
           const active = user.is_active;
           const page =
-            active === true || active === 1 ? 'TabbsPage' : active === false || active === 0 ? 'VerifyPhonePage' : 'LoginPage';
+            active === true || active === 1
+              ? 'TabbsPage'
+              : active === false || active === 0
+                ? 'VerifyPhonePage'
+                : 'LoginPage';
           void this.showFirst(page).then(done);
         },
         // Offline, or any failure: open on the tab shell (a 401 also runs the forced logout).

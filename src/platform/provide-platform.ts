@@ -7,7 +7,11 @@ import { FileUpload, WebFileUpload } from './file-upload';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { CapacitorPlatformInfo, PlatformInfo, WebPlatformInfo } from './platform-info';
 import { CapacitorPushService, InMemoryPushService, PushService } from './push-service';
-import { CapacitorScreenOrientation, ScreenOrientationService, WebScreenOrientation } from './screen-orientation';
+import {
+  CapacitorScreenOrientation,
+  ScreenOrientationService,
+  WebScreenOrientation,
+} from './screen-orientation';
 import { CapacitorSplashScreen, SplashScreenService, WebSplashScreen } from './splash-screen';
 import { CapacitorStatusBar, StatusBarService, WebStatusBar } from './status-bar';
 

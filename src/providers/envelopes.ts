@@ -40,3 +40,31 @@ export function compactBody<T extends Record<string, unknown>>(body: T): Partial
   }
   return out as Partial<T>;
 }
+
+/**
+ * A bare record that must carry `member` beside its other members (the "`data` beside further
+ * members" replies): the whole record is delivered; a reply without the member is a failure.
+ */
+export function recordWith<T>(member: string): OperatorFunction<unknown, T> {
+  return map((body: unknown) => {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiFailure(200, body);
+    if ((body as Record<string, unknown>)[member] === undefined) throw new ApiFailure(200, body);
+    return body as T;
+  });
+}
+
+/**
+ * A bare record or an empty reply: an empty reply (no body, an empty text, `{}` or `[]`) is
+ * delivered as null; any other reply that is not a JSON object is a failure.
+ */
+export function optionalRecord<T>(): OperatorFunction<unknown, T | null> {
+  return map((body: unknown) => {
+    if (body === null || body === undefined || body === '') return null;
+    if (Array.isArray(body)) {
+      if (body.length === 0) return null;
+      throw new ApiFailure(200, body);
+    }
+    if (typeof body !== 'object') throw new ApiFailure(200, body);
+    return Object.keys(body).length === 0 ? null : (body as T);
+  });
+}

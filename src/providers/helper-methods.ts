@@ -6,6 +6,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { ApiFailure } from './api-failure';
 import { AuthProvider } from './auth';
 import { Markup, html, toMarkup } from './markup';
+import { PostProvider } from './post';
 import { SharedSignal } from './shared-signal';
 import { Store } from './store';
 import { KEPT_ON_FORCED_LOGOUT, StoreKeys } from './store-keys';
@@ -19,7 +20,8 @@ export const TITLE_PICTURES = {
 
 const TOAST_DURATION = 5000;
 
-export const NO_CONNECTION_TOAST = 'No Internet Connection. Please check your internet connection and try again.';
+export const NO_CONNECTION_TOAST =
+  'No Internet Connection. Please check your internet connection and try again.';
 
 /**
  * The one service every screen uses for feedback: toasts, the loader, the connection test, the
@@ -34,6 +36,7 @@ export class HelperMethodsProvider {
   private readonly store = inject(Store);
   private readonly auth = inject(AuthProvider);
   private readonly navigation = inject(Navigation);
+  private readonly posts = inject(PostProvider);
 
   // Shared signals: each holds a current value from the start of the run.
   /** true: the key may be shown; false: locked after a screenshot. */
@@ -56,6 +59,7 @@ export class HelperMethodsProvider {
   readonly prev_device_id = new SharedSignal<string>('');
 
   private loaderUsed = false;
+  private readonly loaders = new Set<HTMLIonLoadingElement>();
   /** Moves on with every dismissal, so a loader still being made knows it was dismissed. */
   private loaderEpoch = 0;
   private tavoryLoader?: HTMLIonLoadingElement;
@@ -103,7 +107,10 @@ export class HelperMethodsProvider {
     const epoch = this.loaderEpoch;
     const loader = await this.loadingCtrl.create({ cssClass: 'custom-spinner' });
     if (epoch !== this.loaderEpoch) return; // dismissed while it was being made
+    this.loaders.add(loader);
+    void loader.onDidDismiss().then(() => this.loaders.delete(loader));
     await loader.present();
+    // Dismissed while it was being presented: a dismissal that ran too early must still count.
     if (epoch !== this.loaderEpoch) await loader.dismiss();
   }
 
@@ -111,8 +118,9 @@ export class HelperMethodsProvider {
   async dismissLoading(): Promise<void> {
     if (!this.loaderUsed) return;
     this.loaderEpoch++;
-    const loaders = Array.from(document.querySelectorAll('ion-loading.custom-spinner')) as HTMLIonLoadingElement[];
-    await Promise.all(loaders.map((l) => l.dismiss().catch(() => false)));
+    const open = Array.from(this.loaders);
+    this.loaders.clear();
+    await Promise.all(open.map((l) => l.dismiss().catch(() => false)));
   }
 
   // ---- connection test ----
@@ -177,8 +185,9 @@ export class HelperMethodsProvider {
       mode: 'ios',
       cssClass: 'alertDanger',
       backdropDismiss: false,
-      message: html`<img class="alert-title-img" src="${picture}" alt="" /><h2 class="alert-heading">${heading}</h2><div class="alert-body">${message}</div>`
-        .html,
+      message: html`<img class="alert-title-img" src="${picture}" alt="" />
+        <h2 class="alert-heading">${heading}</h2>
+        <div class="alert-body">${message}</div>`.html,
       buttons,
     });
     await alert.present();
@@ -203,15 +212,26 @@ export class HelperMethodsProvider {
   ): Promise<HTMLIonAlertElement> {
     return this.presentMessageAlert(TITLE_PICTURES.checkTrue, `${relation} for Unit ${unitName}`, message, [
       { text: 'Confirm', handler: () => this.confirmAssignment(user_unit_key_id, true) },
-      { text: 'No, this is a mistake', role: 'cancel', handler: () => this.rejectAssignment(user_unit_key_id) },
+      {
+        text: 'No, this is a mistake',
+        role: 'cancel',
+        handler: () => this.rejectAssignment(user_unit_key_id),
+      },
     ]);
   }
 
   /** A unit assignment found at login: the login has fetched the key material already. */
-  login_present_units_confirmation_alert(message: string, user_unit_key_id: unknown): Promise<HTMLIonAlertElement> {
+  login_present_units_confirmation_alert(
+    message: string,
+    user_unit_key_id: unknown,
+  ): Promise<HTMLIonAlertElement> {
     return this.presentMessageAlert(TITLE_PICTURES.checkTrue, 'Required Confirmation', message, [
       { text: 'Confirm', handler: () => this.confirmAssignment(user_unit_key_id, false) },
-      { text: 'No, this is a mistake', role: 'cancel', handler: () => this.rejectAssignment(user_unit_key_id) },
+      {
+        text: 'No, this is a mistake',
+        role: 'cancel',
+        handler: () => this.rejectAssignment(user_unit_key_id),
+      },
     ]);
   }
 
@@ -263,7 +283,22 @@ export class HelperMethodsProvider {
 
   /** Opens the list of who liked a post, with the likes the post already carries. */
   show_likes_without_call_endpoint(post: { likes?: unknown[] }): void {
-    void this.navigation.openPopover('PostLikesPage', { likes: post.likes ?? [], post_d: post }, { cssClass: 'popage1' });
+    void this.navigation.openPopover(
+      'PostLikesPage',
+      { likes: post.likes ?? [], post_d: post },
+      { cssClass: 'popage1' },
+    );
+  }
+
+  /**
+   * Opens the same list with the likes fetched for the post; no post goes with it. A failure
+   * shows nothing.
+   */
+  show_likes(postId: number | string): void {
+    this.posts.get_postlikes(postId).subscribe({
+      next: (likes) => void this.navigation.openPopover('PostLikesPage', { likes }, { cssClass: 'popage1' }),
+      error: () => undefined,
+    });
   }
 
   /** Does nothing; kept for the screens that name it. */
@@ -298,7 +333,9 @@ export class HelperMethodsProvider {
         kept
           .filter((k) => k.ok)
           .map((k) =>
-            this.store.set(k.key, k.value).catch((err) => console.error(`forced logout: keeping ${k.key} failed`, err)),
+            this.store
+              .set(k.key, k.value)
+              .catch((err) => console.error(`forced logout: keeping ${k.key} failed`, err)),
           ),
       );
     } finally {

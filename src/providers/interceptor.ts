@@ -30,7 +30,8 @@ export class InterceptorProvider implements HttpInterceptor {
     ).pipe(
       switchMap(([token, deviceId]) => {
         let amended = request.clone({ setHeaders: { 'Device-Id': deviceId } });
-        const carriesToken = typeof token === 'string' && token !== '' && this.urls.isServiceAddress(request.url);
+        const carriesToken =
+          typeof token === 'string' && token !== '' && this.urls.isServiceAddress(request.url);
         if (carriesToken) amended = amended.clone({ setHeaders: { Authorization: `Token ${token}` } });
         return next.handle(amended).pipe(
           catchError((err: unknown) => {

@@ -18,17 +18,20 @@ interface BackButtonEventDetail {
 export class BackButton {
   private readonly navigation = inject(Navigation);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly actions: { priority: number; action: BackAction }[] = [];
   private started = false;
 
   start(): void {
     if (this.started) return;
     this.started = true;
-    document.addEventListener('ionBackButton', (ev) => {
+    const listener = (ev: Event) => {
       const detail = (ev as CustomEvent<BackButtonEventDetail>).detail;
       detail.register(0, () => this.goBack());
       for (const entry of this.actions) detail.register(entry.priority, () => entry.action());
-    });
+    };
+    document.addEventListener('ionBackButton', listener);
+    this.destroyRef.onDestroy(() => document.removeEventListener('ionBackButton', listener));
   }
 
   /**

@@ -142,7 +142,9 @@ export class Navigation implements PageResolver {
 
   /** Whether an alert, popover, action sheet or modal is on screen. */
   hasOpenOverlay(): boolean {
-    return Array.from(document.querySelectorAll(OVERLAY_SELECTOR)).some((el) => !el.classList.contains('overlay-hidden'));
+    return Array.from(document.querySelectorAll(OVERLAY_SELECTOR)).some(
+      (el) => !el.classList.contains('overlay-hidden'),
+    );
   }
 
   /** Closes every modal, popover, alert and action sheet, without asking their guards. */

@@ -24,12 +24,20 @@ export class PageFactory {
   private readonly appRef = inject(ApplicationRef);
   private readonly refs = new WeakMap<Element, ComponentRef<unknown>>();
 
-  create(component: Type<unknown>, inputs: PageInputs, providers: Provider[], parent: Injector): ComponentRef<unknown> {
+  create(
+    component: Type<unknown>,
+    inputs: PageInputs,
+    providers: Provider[],
+    parent: Injector,
+  ): ComponentRef<unknown> {
     const elementInjector = Injector.create({
       providers: [{ provide: PageInputs, useValue: inputs }, ...providers],
       parent,
     });
-    const ref = createComponent(component, { environmentInjector: this.environmentInjector, elementInjector });
+    const ref = createComponent(component, {
+      environmentInjector: this.environmentInjector,
+      elementInjector,
+    });
     const declared = new Set(reflectComponentType(component)?.inputs.map((i) => i.templateName) ?? []);
     for (const [name, value] of Object.entries(inputs.named)) {
       if (declared.has(name)) ref.setInput(name, value);

@@ -8,7 +8,12 @@ export interface PageLifecycle {
   ionViewCanLeave?(): boolean | Promise<boolean>;
 }
 
-export const LIFECYCLE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
+export const LIFECYCLE_EVENTS = [
+  'ionViewWillEnter',
+  'ionViewDidEnter',
+  'ionViewWillLeave',
+  'ionViewDidLeave',
+] as const;
 
 export type LifecycleEvent = (typeof LIFECYCLE_EVENTS)[number];
 

@@ -1,0 +1,84 @@
+import { Page, expect } from '@playwright/test';
+
+export const STAND_IN = 'http://127.0.0.1:8000';
+
+/** The stand-in's test controls. */
+export const standIn = {
+  async reset(): Promise<void> {
+    await post('/__stand-in/reset', {});
+  },
+  /** The next matching requests fail as described (status and body, non-JSON text, or no reply). */
+  async fault(fault: {
+    method: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    text?: string;
+    drop?: boolean;
+    times?: number;
+  }): Promise<void> {
+    await post('/__stand-in/faults', fault);
+  },
+  /** A valid token for a seeded account. */
+  async tokenFor(login: string): Promise<string> {
+    const reply = (await post('/__stand-in/tokens', { login })) as { token: string };
+    return reply.token;
+  },
+};
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const reply = await fetch(STAND_IN + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+  return reply.json();
+}
+
+/** Puts values into the app's store before the app starts (the browser build keeps it in local storage). */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`tavory:${k}`, JSON.stringify(v));
+  }, values);
+}
+
+/** The app's store as it stands, parsed. */
+export async function readStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(localStorage)) {
+      if (k.startsWith('tavory:'))
+        out[k.slice('tavory:'.length)] = JSON.parse(localStorage.getItem(k) as string);
+    }
+    return out;
+  });
+}
+
+/** Records the name of every page element that is attached, in order. */
+export async function recordPages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { pagesShown: string[] }).pagesShown = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of Array.from(r.addedNodes))
+          if (n instanceof HTMLElement && n.tagName.startsWith('PAGE-')) seen.push(n.tagName.toLowerCase());
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function pagesShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { pagesShown: string[] }).pagesShown);
+}
+
+/** The page on top of the root stack. */
+export function topPage(page: Page, name: string) {
+  return page.locator(`app-root ion-nav > ${name}:not(.ion-page-hidden)`);
+}
+
+export async function expectRootPage(page: Page, name: string): Promise<void> {
+  await expect(topPage(page, name)).toBeVisible();
+}

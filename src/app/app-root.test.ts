@@ -1,0 +1,119 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeNavElement, asNav } from '../testing/fake-nav';
+import { fakeOverlays } from '../testing/fake-overlays';
+import { fakePlatform } from '../testing/fake-platform';
+import { HelperMethodsProvider } from '../providers/helper-methods';
+import { AppRoot } from './app-root';
+import { Navigation } from './navigation/navigation';
+
+describe('AppRoot', () => {
+  let setup: ReturnType<typeof fakePlatform>;
+  let root: FakeNavElement;
+  let navigation: Navigation;
+
+  /** Starts the root component on a stand-in root stack and waits for its first screen. */
+  async function start(store: Record<string, unknown> = {}, userReply?: unknown): Promise<AppRoot> {
+    for (const [k, v] of Object.entries(store)) setup.fakes.backend.data.set(k, JSON.stringify(v));
+    const fixture = TestBed.createComponent(AppRoot);
+    fixture.detectChanges();
+    navigation.setRootStack(navigation.createStack(asNav(root), 'root', TestBed.inject(Injector)));
+    if (userReply !== undefined) {
+      const http = TestBed.inject(HttpTestingController);
+      await vi.waitFor(() =>
+        http.expectOne('http://127.0.0.1:8000/api/users/me/').flush(userReply as object),
+      );
+    }
+    await vi.waitFor(() => expect(setup.fakes.splash.hidden).toBe(1));
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    setup = fakePlatform();
+    TestBed.configureTestingModule({
+      providers: [
+        ...setup.providers,
+        ...fakeOverlays().providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
+    TestBed.overrideComponent(AppRoot, { set: { template: '<div #root></div>', imports: [] } });
+    navigation = TestBed.inject(Navigation);
+    root = new FakeNavElement();
+  });
+
+  it.each<[string, { fail?: string; store: Record<string, unknown> }, string]>([
+    ['reading firstTime fails', { fail: 'get:firstTime', store: {} }, 'page-slides'],
+    ['firstTime is not true', { store: { firstTime: 'yes' } }, 'page-slides'],
+    ['reading the token fails', { fail: 'get:token', store: { firstTime: true } }, 'page-login'],
+    ['the token is empty', { store: { firstTime: 1, token: '' } }, 'page-login'],
+  ])('opens the right first screen when %s', async (_label, { fail, store }, page) => {
+    if (fail) setup.fakes.backend.failures.add(fail);
+    const app = await start(store);
+    expect(root.pages()).toEqual([page]);
+    expect(app.rootPage).toBe(page === 'page-slides' ? 'SlidesPage' : 'LoginPage');
+  });
+
+  it('locks portrait on a phone and styles the status bar for the platform', async () => {
+    setup.fakes.platform.name = 'ios';
+    await start();
+    expect(setup.fakes.orientation.locks).toBe(1);
+    expect(setup.fakes.statusBar.styles).toEqual(['dark-content']);
+  });
+
+  describe('push notifications', () => {
+    let select: ReturnType<typeof vi.fn<(index: number) => boolean>>;
+
+    beforeEach(async () => {
+      await start();
+      select = vi.fn((_index: number) => true);
+      navigation.registerTabs({ select, selectedStack: () => undefined });
+    });
+
+    it('stores every registration identifier under myPlayerId', async () => {
+      setup.fakes.push.deliverRegistration('reg-1');
+      setup.fakes.push.deliverRegistration('reg-2');
+      await vi.waitFor(() => expect(setup.fakes.backend.snapshot()['myPlayerId']).toBe('reg-2'));
+    });
+
+    it.each([
+      ['an announcement', { is_announcement: 'true', compound_id: 12 }, 12],
+      ['an announcement with a text id', { is_announcement: 'true', compound_id: '12' }, '12'],
+      ['a boolean flag instead of the text "true"', { is_announcement: true, compound_id: 12 }, undefined],
+      ['another notification', { is_announcement: 'false', compound_id: 12 }, undefined],
+      [
+        'an id that is no plain identifier',
+        { is_announcement: 'true', compound_id: '12/../admin' },
+        undefined,
+      ],
+      ['an id that is an object', { is_announcement: 'true', compound_id: { id: 1 } }, undefined],
+    ])('%s', async (_label, data, stored) => {
+      setup.fakes.push.deliverNotification(data);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(setup.fakes.backend.snapshot()['comming_announce_comp_id']).toEqual(stored);
+      expect(select).toHaveBeenCalledTimes(stored === undefined ? 0 : 1);
+      if (stored !== undefined) expect(select).toHaveBeenCalledWith(1);
+    });
+
+    it('without a tab shell on screen the id waits in the store', async () => {
+      navigation.unregisterTabs(navigation.activeTabs()!);
+      setup.fakes.push.deliverNotification({ is_announcement: 'true', compound_id: 5 });
+      await vi.waitFor(() => expect(setup.fakes.backend.snapshot()['comming_announce_comp_id']).toBe(5));
+      expect(root.pages()).toEqual(['page-slides']);
+    });
+  });
+
+  it('a forced logout ends on the login, with every overlay closed first', async () => {
+    await start({ firstTime: true, token: 't' }, { is_active: 1 });
+    expect(root.pages()).toEqual(['page-tabbs']);
+    const closeAll = vi.spyOn(navigation, 'closeAllOverlays');
+    const helper = TestBed.inject(HelperMethodsProvider);
+    helper.forceLogoutListener.next(true);
+    expect(helper.forceLogoutListener.value).toBe(false);
+    await vi.waitFor(() => expect(root.pages()).toEqual(['page-login']));
+    expect(closeAll).toHaveBeenCalled();
+  });
+});

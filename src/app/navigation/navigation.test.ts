@@ -1,0 +1,154 @@
+import { Component, DestroyRef, Injector, inject, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeNavElement, asNav } from '../../testing/fake-nav';
+import { fakeOverlays } from '../../testing/fake-overlays';
+import { FakeAppLifecycle, fakePlatform } from '../../testing/fake-platform';
+import { BackButton } from './back-button';
+import { Navigation } from './navigation';
+import { PageInputs } from './page-inputs';
+import { PageStack } from './page-stack';
+
+@Component({ selector: 'page-first', template: 'first' })
+class FirstPage {
+  readonly inputs = inject(PageInputs);
+  readonly stack = inject(PageStack);
+}
+
+/** A screen that takes the back button over while it is shown. */
+@Component({ selector: 'page-guarded-back', template: '' })
+class GuardedBackPage {
+  static presses = 0;
+  constructor() {
+    inject(BackButton).register(1, () => void GuardedBackPage.presses++, inject(DestroyRef));
+  }
+}
+
+@Component({ selector: 'page-second', template: '{{ nm() }}' })
+class SecondPage {
+  readonly nm = input<string>();
+  readonly inputs = inject(PageInputs);
+  leave = true;
+  ionViewCanLeave(): boolean {
+    return this.leave;
+  }
+}
+
+/** Emulates the framework's dispatch: the highest priority wins, among equals the last registered. */
+async function pressBack(): Promise<void> {
+  const handlers: { priority: number; handler: () => unknown }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  let chosen = handlers[0];
+  for (const h of handlers) if (h.priority >= chosen.priority) chosen = h;
+  await chosen?.handler();
+}
+
+describe('the navigation layer', () => {
+  let navigation: Navigation;
+  let root: FakeNavElement;
+  let lifecycle: FakeAppLifecycle;
+
+  beforeEach(() => {
+    const platform = fakePlatform();
+    TestBed.configureTestingModule({ providers: [...platform.providers, ...fakeOverlays().providers] });
+    lifecycle = platform.fakes.lifecycle;
+    navigation = TestBed.inject(Navigation);
+    root = new FakeNavElement();
+    navigation.setRootStack(navigation.createStack(asNav(root), 'root', TestBed.inject(Injector)));
+  });
+
+  it('opens a page by its name from the deep-link table', async () => {
+    expect(await navigation.setRoot('CommingSoonPage')).toBe(true);
+    expect(root.pages()).toEqual(['page-comming-soon']);
+  });
+
+  it('an unknown name opens nothing and leaves the screen as it was', async () => {
+    await navigation.setRoot(FirstPage);
+    for (const name of ['PlacePage', 'AddUnitePage', 'AboutUsPage', 'HomePage']) {
+      expect(await navigation.push(name)).toBe(false);
+      expect(await navigation.setRoot(name)).toBe(false);
+      expect(await navigation.openModal(name)).toBeUndefined();
+    }
+    expect(root.pages()).toEqual(['page-first']);
+  });
+
+  it('hands positional and named inputs over by reference, and sets declared inputs', async () => {
+    const unit = { id: 7 };
+    await navigation.setRoot(FirstPage, [unit, null, 'key-1', 7]);
+    const first = (await navigation.root.activeInstance()) as FirstPage;
+    expect(first.inputs.at(0)).toBe(unit);
+    expect(first.inputs.at(3)).toBe(7);
+
+    await first.stack.push(SecondPage, { nm: 'Mona', qr_d: 'abc' });
+    const second = (await navigation.root.activeInstance()) as SecondPage;
+    expect(second.nm()).toBe('Mona');
+    expect(second.inputs.get('qr_d')).toBe('abc');
+    expect(root.pages()).toEqual(['page-first', 'page-second']);
+  });
+
+  it('applies stack changes in the order issued, whatever their pages take to load', async () => {
+    // The first page loads lazily through the table; the second is at hand at once.
+    const slow = navigation.setRoot('CommingSoonPage');
+    const fast = navigation.setRoot(FirstPage);
+    await Promise.all([slow, fast]);
+    expect(root.pages()).toEqual(['page-first']);
+  });
+
+  it('a may-leave guard keeps its page on pop and on a root change; the forced root ignores it', async () => {
+    await navigation.setRoot(FirstPage);
+    await navigation.push(SecondPage);
+    const second = (await navigation.root.activeInstance()) as SecondPage;
+    second.leave = false;
+    expect(await navigation.root.pop()).toBe(false);
+    expect(await navigation.setRoot(FirstPage)).toBe(false);
+    expect(root.pages()).toEqual(['page-first', 'page-second']);
+    expect(await navigation.root.forceRoot(FirstPage)).toBe(true);
+    expect(root.pages()).toEqual(['page-first']);
+  });
+
+  describe('the hardware back button', () => {
+    let back: BackButton;
+
+    beforeEach(() => {
+      back = TestBed.inject(BackButton);
+      back.start();
+    });
+
+    it('goes back one page on the root stack, and leaves the app at its root', async () => {
+      await navigation.setRoot(FirstPage);
+      await navigation.push(SecondPage);
+      await pressBack();
+      expect(root.pages()).toEqual(['page-first']);
+      await pressBack();
+      expect(root.pages()).toEqual(['page-first']);
+      expect(lifecycle.exits).toBe(1);
+    });
+
+    it('runs only the highest priority action; among equals the last registered', async () => {
+      const ran: string[] = [];
+      back.register(1, () => void ran.push('one-a'), null);
+      back.register(1, () => void ran.push('one-b'), null);
+      back.register(0, () => void ran.push('zero'), null);
+      await pressBack();
+      expect(ran).toEqual(['one-b']);
+    });
+
+    it('withdraws a screen action when the screen goes away', async () => {
+      await navigation.setRoot(FirstPage);
+      await navigation.push(GuardedBackPage);
+      await pressBack();
+      expect(GuardedBackPage.presses).toBe(1);
+      expect(root.pages()).toEqual(['page-first', 'page-guarded-back']);
+      await navigation.root.forceRoot(FirstPage);
+      await navigation.push(SecondPage);
+      await pressBack();
+      expect(GuardedBackPage.presses).toBe(1);
+      expect(root.pages()).toEqual(['page-first']);
+    });
+  });
+});

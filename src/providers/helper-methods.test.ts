@@ -1,0 +1,271 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../app/navigation/navigation';
+import { FakeOverlayController, fakeOverlays } from '../testing/fake-overlays';
+import { fakePlatform } from '../testing/fake-platform';
+import { MemoryKeyValueBackend } from '../testing/memory-key-value-backend';
+import { FakeNetworkStatus } from '../testing/fake-platform';
+import { ApiFailure } from './api-failure';
+import { HelperMethodsProvider } from './helper-methods';
+import { SharedSignal } from './shared-signal';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('HelperMethodsProvider', () => {
+  let helper: HelperMethodsProvider;
+  let ctrl: Record<'alert' | 'toast' | 'loading' | 'modal' | 'popover', FakeOverlayController>;
+  let backend: MemoryKeyValueBackend;
+  let network: FakeNetworkStatus;
+  let http: HttpTestingController;
+  let openPopover: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    const platform = fakePlatform();
+    const overlays = fakeOverlays();
+    openPopover = vi.fn(() => Promise.resolve(undefined));
+    TestBed.configureTestingModule({
+      providers: [
+        ...platform.providers,
+        ...overlays.providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Navigation, useValue: { openPopover } },
+      ],
+    });
+    helper = TestBed.inject(HelperMethodsProvider);
+    ctrl = overlays.ctrl;
+    backend = platform.fakes.backend;
+    network = platform.fakes.network;
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  describe('the loader', () => {
+    it('does nothing before the first loader of the run', async () => {
+      await helper.dismissLoading();
+      expect(ctrl.loading.created).toHaveLength(0);
+    });
+
+    it('closes every loader on screen with one dismissal', async () => {
+      await helper.presentLoading();
+      await helper.presentLoading();
+      expect(ctrl.loading.created.filter((l) => l.onScreen)).toHaveLength(2);
+      await helper.dismissLoading();
+      expect(ctrl.loading.created.filter((l) => l.onScreen)).toHaveLength(0);
+      await helper.dismissLoading();
+    });
+
+    it('closes a loader that was still presenting when the dismissal came', async () => {
+      ctrl.loading.slow = true;
+      const showing = helper.presentLoading();
+      await tick();
+      await helper.dismissLoading();
+      ctrl.loading.created[0].finishPresenting();
+      await showing;
+      expect(ctrl.loading.created[0].onScreen).toBe(false);
+    });
+
+    it('shows nothing when the dismissal came before the loader was made', async () => {
+      const showing = helper.presentLoading();
+      await helper.dismissLoading();
+      await showing;
+      expect(ctrl.loading.created.every((l) => !l.onScreen)).toBe(true);
+    });
+
+    it('a dismissal does not reach a loader shown after it', async () => {
+      await helper.presentLoading();
+      await helper.dismissLoading();
+      await helper.presentLoading();
+      expect(ctrl.loading.created.map((l) => l.onScreen)).toEqual([false, true]);
+    });
+  });
+
+  it.each([
+    [undefined, false],
+    ['none', false],
+    ['unknown', false],
+    ['wifi', true],
+    ['cellular', true],
+  ])('the connection test with the network type %s is %s', (type, expected) => {
+    network.set(type);
+    expect(helper.Is_There_Internet_Connection()).toBe(expected);
+  });
+
+  describe('outside text in overlays', () => {
+    const hostile = '<img src=x onerror=alert(1)>';
+
+    it('shows a community name as text in the unit-removed alert', async () => {
+      await helper.present_unit_delete_confirmation(hostile);
+      const message = String(ctrl.alert.created[0].options['message']);
+      expect(message).not.toContain('<img src=x');
+      expect(message).toContain('&lt;img src=x onerror=alert(1)&gt;');
+      // The app's own markup stays live.
+      expect(message).toContain('<img class="alert-title-img" src="assets/img/check_true.png"');
+      expect(ctrl.alert.created[0].options).toMatchObject({
+        mode: 'ios',
+        cssClass: 'alertDanger',
+        backdropDismiss: false,
+      });
+    });
+
+    it('escapes the service message, the relation and the unit name of the assignment alert', async () => {
+      await helper.present_units_confirmation_alert(hostile, 9, 'Main Tenant', '<b>A-12</b>');
+      const message = String(ctrl.alert.created[0].options['message']);
+      expect(message).toContain('Main Tenant for Unit &lt;b&gt;A-12&lt;/b&gt;');
+      expect(message).not.toMatch(/<img src=x|<b>/);
+    });
+
+    it('escapes toast texts', async () => {
+      await helper.presentToastMiddleFaild(hostile);
+      expect(ctrl.toast.created[0].options).toMatchObject({
+        message: '&lt;img src=x onerror=alert(1)&gt;',
+        position: 'bottom',
+        cssClass: 'middle-toast-fail',
+        duration: 5000,
+      });
+    });
+  });
+
+  it.each([
+    [404, 1],
+    [500, 0],
+    [0, 0],
+  ])('a key-material failure with status %s shows %s "Not Allowed" alerts', async (status, alerts) => {
+    helper.checkQrDataError(new ApiFailure(status, null));
+    await tick();
+    expect(ctrl.alert.created).toHaveLength(alerts);
+  });
+
+  it('confirming an assignment made by code stores the key material as received', async () => {
+    await helper.present_units_confirmation_alert('Welcome', 'k-1', 'Tenant', 'B-3');
+    const confirm = (ctrl.alert.created[0].options['buttons'] as { text: string; handler: () => void }[])[0];
+    confirm.handler();
+    const put = http.expectOne('http://127.0.0.1:8000/api/users/unit_addition_confirmation/');
+    expect(put.request.body).toEqual({ user_unit_key_id: 'k-1', confirm: true, dismiss: false });
+    put.flush({ community_email: 'x@y.z' });
+    const material = { qr_data: { clientId: 77, gate: 'A' }, encryption_key: 'S2V5' };
+    http.expectOne('http://127.0.0.1:8000/api/access-control/qr-data/').flush(material);
+    await vi.waitFor(() =>
+      expect(backend.snapshot()).toMatchObject({ qrData: material, client_id: 77, encryption_key: 'S2V5' }),
+    );
+  });
+
+  describe('show_likes', () => {
+    const like = { id: 21, user_id: 3, user_full_name: 'Mona Adel', user_picture: '', formatted_date: 'now' };
+
+    it('opens the likes popover with the fetched list only', () => {
+      helper.show_likes(11);
+      expect(openPopover).not.toHaveBeenCalled();
+      http.expectOne((r) => r.urlWithParams.endsWith('/api/likes/?post=11')).flush([like]);
+      expect(openPopover).toHaveBeenCalledExactlyOnceWith(
+        'PostLikesPage',
+        { likes: [like] },
+        { cssClass: 'popage1' },
+      );
+    });
+
+    it.each([
+      ['a failed request', 500, { details: 'x' }],
+      ['a reply that is not a list', 200, { data: [like] }],
+    ])('shows nothing after %s', (_label, status, body) => {
+      helper.show_likes(11);
+      http
+        .expectOne((r) => r.urlWithParams.endsWith('/api/likes/?post=11'))
+        .flush(body, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
+      expect(openPopover).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the forced logout', () => {
+    const before = {
+      firstTime: true,
+      a_log_lsner_set: true,
+      myPlayerId: 'player-1',
+      token: 't',
+      mee: { id: 1 },
+      qrData: { qr_data: {} },
+    };
+
+    beforeEach(() => {
+      for (const [k, v] of Object.entries(before)) backend.data.set(k, JSON.stringify(v));
+    });
+
+    it('keeps only the three keys, then raises the signal', async () => {
+      const seen: boolean[] = [];
+      helper.forceLogoutListener.subscribe((v) => {
+        seen.push(v);
+        if (v)
+          expect(backend.snapshot()).toEqual({
+            firstTime: true,
+            a_log_lsner_set: true,
+            myPlayerId: 'player-1',
+          });
+      });
+      await helper.forceLogout();
+      expect(seen).toEqual([false, true]);
+    });
+
+    it('overlapping runs keep the values from before the first clear', async () => {
+      backend.delays.set('clear', 20);
+      await Promise.all([helper.forceLogout(), helper.forceLogout(), helper.forceLogout()]);
+      expect(backend.snapshot()).toEqual({ firstTime: true, a_log_lsner_set: true, myPlayerId: 'player-1' });
+      // A later run (a late 401) keeps them too.
+      await helper.forceLogout();
+      expect(backend.snapshot()).toEqual({ firstTime: true, a_log_lsner_set: true, myPlayerId: 'player-1' });
+    });
+
+    it.each(['clear', 'set:firstTime', 'get:myPlayerId'])(
+      'still raises the signal when the store step %s fails',
+      async (step) => {
+        backend.failures.add(step);
+        const seen: boolean[] = [];
+        helper.forceLogoutListener.subscribe((v) => seen.push(v));
+        await helper.forceLogout();
+        expect(seen).toEqual([false, true]);
+      },
+    );
+
+    it('an absent kept key stays absent', async () => {
+      backend.data.delete('myPlayerId');
+      await helper.forceLogout();
+      expect(backend.snapshot()).toEqual({ firstTime: true, a_log_lsner_set: true });
+    });
+  });
+});
+
+describe('SharedSignal', () => {
+  it('gives a new subscriber the current value at once, then every later value', () => {
+    const signal = new SharedSignal(3);
+    const got: number[] = [];
+    signal.next(1);
+    signal.subscribe((v) => got.push(v));
+    signal.next(2);
+    expect(got).toEqual([1, 2]);
+    expect(signal.value).toBe(2);
+  });
+
+  it('delivers every value to all subscribers in subscription order before the sender goes on', () => {
+    const signal = new SharedSignal(false);
+    const log: string[] = [];
+    signal.subscribe((v) => log.push(`a:${v}`));
+    signal.subscribe((v) => log.push(`b:${v}`));
+    log.length = 0;
+    signal.next(true);
+    log.push('after');
+    expect(log).toEqual(['a:true', 'b:true', 'after']);
+  });
+
+  it('a value sent from inside a subscriber reaches everyone after the current one, never before it', () => {
+    const signal = new SharedSignal(false);
+    const log: string[] = [];
+    signal.subscribe((v) => {
+      log.push(`root:${v}`);
+      if (v) signal.next(false);
+    });
+    signal.subscribe((v) => log.push(`later:${v}`));
+    log.length = 0;
+    signal.next(true);
+    expect(log).toEqual(['root:true', 'later:true', 'root:false', 'later:false']);
+    expect(signal.value).toBe(false);
+  });
+});

@@ -1,0 +1,86 @@
+import { Provider } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+
+/** An overlay element as far as the app uses it, with presentation that finishes when told. */
+export class FakeOverlay {
+  presented = false;
+  dismissed = false;
+  private presentDone?: () => void;
+  private didDismiss!: () => void;
+  private readonly dismissedPromise = new Promise<void>((r) => (this.didDismiss = r));
+
+  constructor(
+    readonly options: Record<string, unknown>,
+    private readonly slow: boolean,
+  ) {}
+
+  present(): Promise<void> {
+    if (!this.slow) {
+      this.presented = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.presentDone = () => {
+        this.presented = true;
+        resolve();
+      };
+    });
+  }
+
+  /** Ends a slow presentation. */
+  finishPresenting(): void {
+    this.presentDone?.();
+  }
+
+  /** Like the framework: an overlay that has not finished presenting ignores a dismissal. */
+  dismiss(): Promise<boolean> {
+    if (!this.presented || this.dismissed) return Promise.resolve(false);
+    this.dismissed = true;
+    this.didDismiss();
+    return Promise.resolve(true);
+  }
+
+  onDidDismiss(): Promise<unknown> {
+    return this.dismissedPromise;
+  }
+
+  get onScreen(): boolean {
+    return this.presented && !this.dismissed;
+  }
+}
+
+export class FakeOverlayController {
+  readonly created: FakeOverlay[] = [];
+  slow = false;
+
+  create(options: Record<string, unknown> = {}): Promise<FakeOverlay> {
+    const overlay = new FakeOverlay(options, this.slow);
+    this.created.push(overlay);
+    return Promise.resolve(overlay);
+  }
+}
+
+/** Fakes of the framework's overlay controllers, returned for the test to inspect. */
+export function fakeOverlays() {
+  const ctrl = {
+    alert: new FakeOverlayController(),
+    toast: new FakeOverlayController(),
+    loading: new FakeOverlayController(),
+    modal: new FakeOverlayController(),
+    popover: new FakeOverlayController(),
+  };
+  const providers: Provider[] = [
+    { provide: AlertController, useValue: ctrl.alert },
+    { provide: ToastController, useValue: ctrl.toast },
+    { provide: LoadingController, useValue: ctrl.loading },
+    { provide: ModalController, useValue: ctrl.modal },
+    { provide: PopoverController, useValue: ctrl.popover },
+  ];
+  return { ctrl, providers };
+}

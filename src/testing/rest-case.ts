@@ -1,0 +1,59 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Observable } from 'rxjs';
+
+/** A reply body as the testing backend sends it. */
+export type Reply = Parameters<TestRequest['flush']>[0];
+
+/** One row of a REST provider's table: the call, the request it must send, and the unwrapped reply. */
+export interface RestCase<P> {
+  name: string;
+  call: (provider: P) => Observable<unknown>;
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** The address exactly as the request holds it, a query written into the path included. */
+  url: string;
+  /** The query given as parameters, as it leaves the client ('' for none). */
+  params: string;
+  /** Whether the provider's header set ("Content-Type": "application/json") is passed. */
+  headerSet: boolean;
+  /** The exact body (null for none); member order counts. */
+  body: unknown;
+  /** The reply the service sends. */
+  reply: Reply;
+  /** What the caller receives once the envelope is taken off. */
+  expected: unknown;
+}
+
+const NOTHING = Symbol('nothing received');
+
+/** Sends the row's call, checks the one request it makes, answers it and checks the delivered value. */
+export function expectRestCase<P>(provider: P, http: HttpTestingController, row: RestCase<P>): void {
+  let received: unknown = NOTHING;
+  let failure: unknown = NOTHING;
+  row.call(provider).subscribe({ next: (v) => (received = v), error: (e) => (failure = e) });
+
+  const requests = http.match(() => true);
+  expect(requests.length).toBe(1);
+  const { request } = requests[0];
+  expect(request.method).toBe(row.method);
+  expect(request.url).toBe(row.url);
+  expect(request.params.toString()).toBe(row.params);
+  expect(request.urlWithParams).toBe(row.params ? `${row.url}?${row.params}` : row.url);
+  if (row.headerSet) {
+    expect(request.headers.keys()).toEqual(['Content-Type']);
+    expect(request.headers.get('Content-Type')).toBe('application/json');
+  } else {
+    expect(request.headers.keys()).toEqual([]);
+  }
+  // Strict equality catches a member present with an empty value; the JSON text, the member order.
+  expect(request.body).toStrictEqual(row.body);
+  expect(JSON.stringify(request.body)).toBe(JSON.stringify(row.body));
+
+  requests[0].flush(row.reply);
+  expect(failure).toBe(NOTHING);
+  expect(received).toStrictEqual(row.expected);
+}
+
+/** The methods a class defines, in the order it defines them. */
+export function methodNames(cls: { prototype: object }): string[] {
+  return Object.getOwnPropertyNames(cls.prototype).filter((n) => n !== 'constructor');
+}
