@@ -4,6 +4,6 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     restoreMocks: true,
-    globalSetup: ['src/testing/stand-in-setup.ts'],
+    globalSetup: ['stand-in/test-server.ts'],
   },
 });
