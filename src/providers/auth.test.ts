@@ -7,9 +7,8 @@ import { Reply, RestCase, expectRestCase, methodNames } from '../testing/rest-ca
 import { ApiFailure } from './api-failure';
 import { AuthProvider } from './auth';
 import { UnitUser, UserProfile } from './records';
-import { urls } from './urls';
 
-const B = new urls().base_url;
+const B = environment.baseUrl;
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
 const profile: UserProfile = {

@@ -1,3 +1,4 @@
+import { environment } from '../environments/environment';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -13,9 +14,8 @@ import {
   RepeatRequest,
   UserSummary,
 } from './records';
-import { urls } from './urls';
 
-const B = new urls().base_url;
+const B = environment.baseUrl;
 
 const host: UserSummary = { username: 'Mona Adel', first_name: 'Mona', last_name: 'Adel', picture: null };
 const guest: UserSummary = {

@@ -1,3 +1,4 @@
+import { environment } from '../environments/environment';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -5,9 +6,8 @@ import { RestCase, expectRestCase, methodNames } from '../testing/rest-case';
 import { ApiFailure } from './api-failure';
 import { notifyProvider } from './notify';
 import { Notification } from './records';
-import { urls } from './urls';
 
-const B = new urls().base_url;
+const B = environment.baseUrl;
 
 const unseen: Notification = {
   title: 'Water cut',

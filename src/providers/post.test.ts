@@ -1,3 +1,4 @@
+import { environment } from '../environments/environment';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -8,9 +9,8 @@ import { Reply, RestCase, expectRestCase, methodNames } from '../testing/rest-ca
 import { ApiFailure } from './api-failure';
 import { PostProvider } from './post';
 import { Comment, Complaint, Like, Post } from './records';
-import { urls } from './urls';
 
-const B = new urls().base_url;
+const B = environment.baseUrl;
 
 const like: Like = {
   id: 21,

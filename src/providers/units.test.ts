@@ -1,3 +1,4 @@
+import { environment } from '../environments/environment';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -6,9 +7,8 @@ import { Reply, RestCase, expectRestCase, methodNames } from '../testing/rest-ca
 import { ApiFailure } from './api-failure';
 import { UnitPostResult, UserUnit } from './records';
 import { UnitsProvider } from './units';
-import { urls } from './urls';
 
-const B = new urls().base_url;
+const B = environment.baseUrl;
 
 const unit: UserUnit = {
   id: 9,
