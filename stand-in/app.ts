@@ -2,8 +2,20 @@ import type { IncomingMessage } from 'node:http';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { Env } from './context';
-import { Fault, Faults } from './faults';
+import { Faults } from './faults';
+import { access } from './routes/access';
+import { auth } from './routes/auth';
+import { complaints } from './routes/complaints';
+import { compounds } from './routes/compounds';
+import { control } from './routes/control';
+import { invitations } from './routes/invitations';
+import { notifications } from './routes/notifications';
+import { payments } from './routes/payments';
+import { pictures } from './routes/pictures';
+import { posts } from './routes/posts';
+import { units } from './routes/units';
 import { users } from './routes/users';
+import { verification } from './routes/verification';
 import { State } from './state';
 
 export interface StandIn {
@@ -11,6 +23,21 @@ export interface StandIn {
   state: State;
   faults: Faults;
 }
+
+const RESOURCES = [
+  users,
+  auth,
+  verification,
+  access,
+  compounds,
+  units,
+  invitations,
+  notifications,
+  posts,
+  complaints,
+  payments,
+  pictures,
+];
 
 /**
  * The local stand-in of the REST service: the service's paths, envelopes, error bodies and
@@ -44,24 +71,20 @@ export function createStandIn(state = new State()): StandIn {
     return c.json(fault.body ?? { details: 'Stand-in failure.' }, status as 200);
   });
 
-  // Control routes for tests and demos.
-  app.post('/__stand-in/reset', (c) => {
-    state.reset();
-    faults.clear();
-    return c.json({ ok: true });
-  });
-  app.post('/__stand-in/faults', async (c) => {
-    faults.add((await c.req.json()) as Fault);
-    return c.json({ ok: true });
-  });
-  app.post('/__stand-in/tokens', async (c) => {
-    const { login } = (await c.req.json()) as { login: string };
-    const account = state.accountByLogin(login);
-    if (!account) return c.json({ detail: 'Not found.' }, 404);
-    return c.json({ token: state.issueToken(account) });
-  });
+  app.route('/', control(state, faults));
+  for (const resource of RESOURCES) app.route('/', resource);
 
-  app.route('/', users);
+  // A known path asked with another verb gets the framework's 405, as the service's would.
+  const verbs = new Map<string, Set<string>>();
+  for (const { path, method } of app.routes) {
+    if (path.includes('*')) continue;
+    verbs.set(path, (verbs.get(path) ?? new Set()).add(method));
+  }
+  for (const [path, allowed] of verbs) {
+    app.all(path, (c) =>
+      c.json({ detail: `Method "${c.req.method}" not allowed.` }, 405, { Allow: [...allowed].join(', ') }),
+    );
+  }
 
   app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
   app.onError((err, c) => {

@@ -1,0 +1,108 @@
+import { Hono } from 'hono';
+import { Env, idParam, text, view } from '../context';
+import type { Fault, Faults } from '../faults';
+import { notFound } from '../reply';
+import { Bill, State } from '../state';
+
+/**
+ * Test and demo controls, all under /__stand-in/: reset, faults, tokens, the outbox of codes the
+ * service would send, the e-mail activation link, and the payment gateway's page.
+ */
+export function control(state: State, faults: Faults): Hono<Env> {
+  const routes = new Hono<Env>();
+
+  routes.post('/__stand-in/reset', (c) => {
+    state.reset();
+    faults.clear();
+    return c.json({ ok: true });
+  });
+  routes.post('/__stand-in/faults', async (c) => {
+    faults.add((await c.req.json()) as Fault);
+    return c.json({ ok: true });
+  });
+  routes.post('/__stand-in/tokens', async (c) => {
+    const { login } = (await c.req.json()) as { login: string };
+    const account = state.accountByLogin(login);
+    if (!account) return c.json({ detail: 'Not found.' }, 404);
+    return c.json({ token: state.issueToken(account) });
+  });
+
+  routes.get('/__stand-in/codes', (c) => c.json([...state.outbox.values()]));
+  routes.get('/__stand-in/codes/:to', (c) => {
+    const to = c.req.param('to');
+    const message =
+      state.outbox.get(to) ?? [...state.outbox.values()].find((m) => m.to.toLowerCase() === to.toLowerCase());
+    return message ? c.json(message) : notFound(c);
+  });
+
+  // The link of the activation e-mail: opening it confirms the address and activates the account.
+  routes.get('/__stand-in/activate/:token', (c) => {
+    const id = state.activations.get(c.req.param('token'));
+    const account = id === undefined ? undefined : state.account(id);
+    if (!account) return c.html(page('Link not valid', '<p>This confirmation link is not valid.</p>'), 404);
+    state.activations.delete(c.req.param('token'));
+    account.email_verified = true;
+    account.is_active = 1;
+    state.claimPhoneKeys(account);
+    return c.html(page('E-mail confirmed', `<p>${escape(account.email)} has been confirmed.</p>`));
+  });
+
+  // The payment gateway: a page per bill whose buttons end on an address holding
+  // "success=true" or "success=false", which the app watches for.
+  routes.get('/__stand-in/pay/:id{[0-9]+}', (c) => {
+    const bill = billOf(state, idParam(c));
+    if (!bill) return c.html(page('Unknown bill', '<p>There is no such bill.</p>'), 404);
+    const total = Number(view(c).bill(bill)['amount']);
+    const form = (result: string, label: string): string =>
+      `<form method="post" action="/__stand-in/pay/${bill.id}">` +
+      `<input type="hidden" name="result" value="${result}"><button type="submit" id="${result === 'true' ? 'pay' : 'fail'}">${label}</button></form>`;
+    const body =
+      bill.success === ''
+        ? `<p>Bill ${bill.id}: ${total} LE</p>${form('true', 'Pay')}${form('false', 'Decline')}`
+        : `<p>Bill ${bill.id} has been processed.</p>${form(bill.success, 'Continue')}`;
+    return c.html(page('Payment', body));
+  });
+  routes.post('/__stand-in/pay/:id{[0-9]+}', async (c) => {
+    const bill = billOf(state, idParam(c));
+    if (!bill) return c.html(page('Unknown bill', '<p>There is no such bill.</p>'), 404);
+    if (bill.success === '') {
+      const form = await c.req.parseBody();
+      const paid = text(form['result']) === 'true';
+      bill.success = paid ? 'true' : 'false';
+      if (paid) {
+        for (const due of state.data.dues) {
+          if (!bill.items.includes(due.id) || due.paid_at !== null) continue;
+          due.paid_at = state.nowIso();
+          due.method = 'Online card payment';
+        }
+      }
+    }
+    return c.redirect(`/__stand-in/pay/${bill.id}/done?success=${bill.success}`, 303);
+  });
+  routes.get('/__stand-in/pay/:id{[0-9]+}/done', (c) => {
+    const ok = c.req.query('success') === 'true';
+    return c.html(
+      page(
+        ok ? 'Payment successful' : 'Payment failed',
+        `<p>${ok ? 'Thank you.' : 'The payment failed.'}</p>`,
+      ),
+    );
+  });
+
+  return routes;
+}
+
+function billOf(state: State, id: number): Bill | undefined {
+  return state.data.bills.find((b) => b.id === id);
+}
+
+function escape(s: string): string {
+  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string): string {
+  return (
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<title>${escape(title)}</title></head><body><h1>${escape(title)}</h1>${body}</body></html>`
+  );
+}
