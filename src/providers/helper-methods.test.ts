@@ -217,6 +217,7 @@ describe('HelperMethodsProvider', () => {
     it.each(['clear', 'set:firstTime', 'get:myPlayerId'])(
       'still raises the signal when the store step %s fails',
       async (step) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
         backend.failures.add(step);
         const seen: boolean[] = [];
         helper.forceLogoutListener.subscribe((v) => seen.push(v));
