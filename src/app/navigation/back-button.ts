@@ -8,6 +8,9 @@ interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): void;
 }
 
+/** Above the framework's overlays (100): a modal with pages pushed goes back one page first. */
+const MODAL_STACK_PRIORITY = 101;
+
 /**
  * The hardware back button. Screens register actions with a priority: on a press the highest
  * priority runs, among equals the one registered last (the screen framework's rule, which also
@@ -28,6 +31,13 @@ export class BackButton {
     const listener = (ev: Event) => {
       const detail = (ev as CustomEvent<BackButtonEventDetail>).detail;
       detail.register(0, () => this.goBack());
+      const modal = this.navigation.topModalStack();
+      if (modal) {
+        detail.register(MODAL_STACK_PRIORITY, async (next) => {
+          if (await modal.canGoBack()) await modal.pop();
+          else next();
+        });
+      }
       for (const entry of this.actions) detail.register(entry.priority, () => entry.action());
     };
     document.addEventListener('ionBackButton', listener);

@@ -27,19 +27,19 @@ export class ModalStackHost implements AfterViewInit, OnDestroy {
 
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalEl = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
   private readonly navEl = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private stack?: PageStack;
 
   ngAfterViewInit(): void {
     const nav = this.navEl().nativeElement as HTMLIonNavElement;
     this.stack = this.navigation.createStack(nav, 'modal', this.injector);
-    if (this.modal) this.navigation.registerModalStack(this.modal, this.stack);
+    if (this.modalEl) this.navigation.registerModalStack(this.modalEl, this.stack);
     const inputs = this.pageInputs();
     void this.stack.setRoot(this.page(), inputs.list.length ? inputs.list : inputs.named);
   }
 
   ngOnDestroy(): void {
-    if (this.modal) this.navigation.unregisterModalStack(this.modal);
+    if (this.modalEl) this.navigation.unregisterModalStack(this.modalEl);
   }
 }

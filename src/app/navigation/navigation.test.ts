@@ -33,19 +33,27 @@ class SecondPage {
   }
 }
 
-/** Emulates the framework's dispatch: the highest priority wins, among equals the last registered. */
-async function pressBack(): Promise<void> {
-  const handlers: { priority: number; handler: () => unknown }[] = [];
+type BackHandler = (next: () => void) => unknown;
+
+/**
+ * Emulates the framework's dispatch: the highest priority wins, among equals the last
+ * registered; a handler may hand the press on to the next one.
+ */
+async function pressBack(extra: { priority: number; handler: BackHandler }[] = []): Promise<void> {
+  let handlers: { priority: number; handler: BackHandler }[] = [...extra];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
-      },
+      detail: { register: (priority: number, handler: BackHandler) => handlers.push({ priority, handler }) },
     }),
   );
-  let chosen = handlers[0];
-  for (const h of handlers) if (h.priority >= chosen.priority) chosen = h;
-  await chosen?.handler();
+  const runNext = async (): Promise<void> => {
+    if (handlers.length === 0) return;
+    let chosen = handlers[0];
+    for (const h of handlers) if (h.priority >= chosen.priority) chosen = h;
+    handlers = handlers.filter((h) => h !== chosen);
+    await chosen.handler(() => void runNext());
+  };
+  await runNext();
 }
 
 describe('the navigation layer', () => {
@@ -127,6 +135,24 @@ describe('the navigation layer', () => {
       await pressBack();
       expect(root.pages()).toEqual(['page-first']);
       expect(lifecycle.exits).toBe(1);
+    });
+
+    it('in a modal, goes back within its stack first; at its root the modal itself closes', async () => {
+      const modalNav = new FakeNavElement();
+      const modalEl = {} as HTMLIonModalElement;
+      const stack = navigation.createStack(asNav(modalNav), 'modal', TestBed.inject(Injector));
+      navigation.registerModalStack(modalEl, stack);
+      await stack.setRoot(FirstPage);
+      await stack.push(SecondPage);
+      const closed: string[] = [];
+      // The framework's own handler for an overlay that may be closed by the back button.
+      const overlay = { priority: 100, handler: () => void closed.push('modal') };
+      await pressBack([overlay]);
+      expect(modalNav.pages()).toEqual(['page-first']);
+      expect(closed).toEqual([]);
+      await pressBack([overlay]);
+      expect(closed).toEqual(['modal']);
+      expect(lifecycle.exits).toBe(0);
     });
 
     it('runs only the highest priority action; among equals the last registered', async () => {
