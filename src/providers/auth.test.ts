@@ -3,8 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
-import { Reply, RestCase, expectRestCase, methodNames } from '../testing/rest-case';
-import { ApiFailure } from './api-failure';
+import { expectEnvelopeFailure, expectRestCase, methodNames, Reply, RestCase } from '../testing/rest-case';
 import { AuthProvider } from './auth';
 import { UnitUser, UserProfile } from './records';
 
@@ -516,16 +515,9 @@ describe('AuthProvider', () => {
     ['getAllUsers answered with a wrapped list', (p) => p.getAllUsers(42), { data: [unitUser] }],
     ['getMe answered with a list', (p) => p.getMe(), [profile]],
     ['postLogin answered with a text', (p) => p.postLogin('a@b.co', 'x', 'dev-1', 'p'), 'ok'],
-  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) => {
-    let next = false;
-    let failure: unknown;
-    call(auth).subscribe({ next: () => (next = true), error: (e) => (failure = e) });
-    http.match(() => true)[0].flush(reply);
-    expect(next).toBe(false);
-    expect(failure).toBeInstanceOf(ApiFailure);
-    expect((failure as ApiFailure).status).toBe(200);
-    expect((failure as ApiFailure).error).toEqual(reply);
-  });
+  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) =>
+    expectEnvelopeFailure(call(auth), http, reply),
+  );
 
   it.each<[string, (p: AuthProvider, email: string) => Observable<unknown>, string, string]>([
     ['checkEmail, "+" in the path', (p, e) => p.checkEmail(e), 'a+b@example.com', 'a%2Bb@example.com'],

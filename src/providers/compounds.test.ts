@@ -3,8 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { Reply, RestCase, expectRestCase, methodNames } from '../testing/rest-case';
-import { ApiFailure } from './api-failure';
+import { expectEnvelopeFailure, expectRestCase, methodNames, Reply, RestCase } from '../testing/rest-case';
 import { CompoundsProvider } from './compounds';
 import { AdminCompoundsResult, Compound } from './records';
 
@@ -145,16 +144,9 @@ describe('CompoundsProvider', () => {
     ['getCompoundById answered bare', (p) => p.getCompoundById(7), palm],
     ['getAllCompounds answered without data', (p) => p.getAllCompounds(), { user_data: { data: [lake] } }],
     ['getAllCompounds answered with a bare list', (p) => p.getAllCompounds(), [palm]],
-  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) => {
-    let next = false;
-    let failure: unknown;
-    call(compounds).subscribe({ next: () => (next = true), error: (e) => (failure = e) });
-    http.match(() => true)[0].flush(reply);
-    expect(next).toBe(false);
-    expect(failure).toBeInstanceOf(ApiFailure);
-    expect((failure as ApiFailure).status).toBe(200);
-    expect((failure as ApiFailure).error).toEqual(reply);
-  });
+  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) =>
+    expectEnvelopeFailure(call(compounds), http, reply),
+  );
 
   it('encodes an id that would change the path; a plain id stays as it is', () => {
     compounds.getCompoundById('5/../admin?x=1').subscribe({ error: () => undefined });

@@ -3,8 +3,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { Reply, RestCase, expectRestCase, methodNames } from '../testing/rest-case';
-import { ApiFailure } from './api-failure';
+import {
+  expectColdRequest,
+  expectEnvelopeFailure,
+  expectRestCase,
+  methodNames,
+  Reply,
+  RestCase,
+} from '../testing/rest-case';
 import { InvitationsProvider } from './invitations';
 import {
   Invitation,
@@ -325,15 +331,9 @@ describe('InvitationsProvider', () => {
     expect(invitations.headers.get('Content-Type')).toBe('application/json');
   });
 
-  it.each(rows)('sends nothing before a subscription, and again on a second one: $name', (row) => {
-    const call = row.call(invitations);
-    http.expectNone(() => true);
-    call.subscribe({ error: () => undefined });
-    call.subscribe({ error: () => undefined });
-    const sentTwice = http.match(() => true);
-    expect(sentTwice.length).toBe(2);
-    sentTwice.forEach((r) => r.flush(row.reply));
-  });
+  it.each(rows)('sends nothing before a subscription, and again on a second one: $name', (row) =>
+    expectColdRequest(row.call(invitations), http, row.reply),
+  );
 
   it.each<[string, (p: InvitationsProvider) => Observable<unknown>, Reply]>([
     ['getMySentInvitations answered with a bare list', (p) => p.getMySentInvitations(), [sent]],
@@ -355,16 +355,9 @@ describe('InvitationsProvider', () => {
       (p) => p.check_invited_phone('01012345678', 7),
       [availability],
     ],
-  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) => {
-    let next = false;
-    let failure: unknown;
-    call(invitations).subscribe({ next: () => (next = true), error: (e) => (failure = e) });
-    http.expectOne(() => true).flush(reply);
-    expect(next).toBe(false);
-    expect(failure).toBeInstanceOf(ApiFailure);
-    expect((failure as ApiFailure).status).toBe(200);
-    expect((failure as ApiFailure).error).toEqual(reply);
-  });
+  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) =>
+    expectEnvelopeFailure(call(invitations), http, reply),
+  );
 
   it('encodes a phone or an id that would change the query or the path', () => {
     invitations.check_invited_phone('+2 0101&compound=1', '7#x').subscribe();

@@ -2,7 +2,7 @@ import { environment } from '../environments/environment';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { RestCase, expectRestCase, methodNames } from '../testing/rest-case';
+import { expectColdRequest, expectRestCase, methodNames, RestCase } from '../testing/rest-case';
 import { ApiFailure } from './api-failure';
 import { notifyProvider } from './notify';
 import { Notification } from './records';
@@ -62,15 +62,9 @@ describe('notifyProvider', () => {
     expect(notify.headers.get('Content-Type')).toBe('application/json');
   });
 
-  it.each(rows)('sends nothing before a subscription, and again on a second one: $name', (row) => {
-    const call = row.call(notify);
-    http.expectNone(() => true);
-    call.subscribe({ error: () => undefined });
-    call.subscribe({ error: () => undefined });
-    const sentTwice = http.match(() => true);
-    expect(sentTwice.length).toBe(2);
-    sentTwice.forEach((r) => r.flush(row.reply));
-  });
+  it.each(rows)('sends nothing before a subscription, and again on a second one: $name', (row) =>
+    expectColdRequest(row.call(notify), http, row.reply),
+  );
 
   it('getAll answered without data: the error branch gets an ApiFailure with status 200', () => {
     let failure: unknown;

@@ -3,8 +3,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { Reply, RestCase, expectRestCase, methodNames } from '../testing/rest-case';
-import { ApiFailure } from './api-failure';
+import {
+  expectColdRequest,
+  expectEnvelopeFailure,
+  expectRestCase,
+  methodNames,
+  Reply,
+  RestCase,
+} from '../testing/rest-case';
 import { PaymentsProvider } from './payments';
 import { PaymentIframeResult, PaymentItem, UserBill } from './records';
 
@@ -160,15 +166,9 @@ describe('PaymentsProvider', () => {
     expect(payments.headers.get('Content-Type')).toBe('application/json');
   });
 
-  it.each(rows)('sends nothing before a subscription, and again on a second one: $name', (row) => {
-    const call = row.call(payments);
-    http.expectNone(() => true);
-    call.subscribe({ error: () => undefined });
-    call.subscribe({ error: () => undefined });
-    const sentTwice = http.match(() => true);
-    expect(sentTwice.length).toBe(2);
-    sentTwice.forEach((r) => r.flush(row.reply));
-  });
+  it.each(rows)('sends nothing before a subscription, and again on a second one: $name', (row) =>
+    expectColdRequest(row.call(payments), http, row.reply),
+  );
 
   it.each<[string, (p: PaymentsProvider) => Observable<unknown>, Reply]>([
     ['getUnitPayments answered inside data', (p) => p.getUnitPayments(12), { data: [due] }],
@@ -176,16 +176,9 @@ describe('PaymentsProvider', () => {
     ['getCurrentPayments answered with an empty object', (p) => p.getCurrentPayments('uk-31'), {}],
     ['generate_bill answered with a list', (p) => p.generate_bill([41], 31), [bill]],
     ['get_i_frame answered with a list', (p) => p.get_i_frame(90), [frame]],
-  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) => {
-    let next = false;
-    let failure: unknown;
-    call(payments).subscribe({ next: () => (next = true), error: (e) => (failure = e) });
-    http.expectOne(() => true).flush(reply);
-    expect(next).toBe(false);
-    expect(failure).toBeInstanceOf(ApiFailure);
-    expect((failure as ApiFailure).status).toBe(200);
-    expect((failure as ApiFailure).error).toEqual(reply);
-  });
+  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) =>
+    expectEnvelopeFailure(call(payments), http, reply),
+  );
 
   it('encodes a user key or an id that would change the query or the path', () => {
     payments.getCurrentPayments('uk-31&type=archived').subscribe();

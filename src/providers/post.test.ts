@@ -5,7 +5,14 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { KeyValueBackend } from '../platform/key-value-backend';
 import { MemoryKeyValueBackend } from '../testing/memory-key-value-backend';
-import { Reply, RestCase, expectRestCase, methodNames } from '../testing/rest-case';
+import {
+  expectColdRequest,
+  expectEnvelopeFailure,
+  expectRestCase,
+  methodNames,
+  Reply,
+  RestCase,
+} from '../testing/rest-case';
 import { ApiFailure } from './api-failure';
 import { PostProvider } from './post';
 import { Comment, Complaint, Like, Post } from './records';
@@ -275,15 +282,9 @@ describe('PostProvider', () => {
     expect(posts.headers.get('Content-Type')).toBe('application/json');
   });
 
-  it.each(rows)('sends nothing before a subscription, and again on a second one: $name', (row) => {
-    const call = row.call(posts);
-    http.expectNone(() => true);
-    call.subscribe({ error: () => undefined });
-    call.subscribe({ error: () => undefined });
-    const sentTwice = http.match(() => true);
-    expect(sentTwice.length).toBe(2);
-    sentTwice.forEach((r) => r.flush(row.reply));
-  });
+  it.each(rows)('sends nothing before a subscription, and again on a second one: $name', (row) =>
+    expectColdRequest(row.call(posts), http, row.reply),
+  );
 
   describe('addPost', () => {
     it.each<[string, unknown, Parameters<PostProvider['addPost']>, object]>([
@@ -373,16 +374,9 @@ describe('PostProvider', () => {
     ['get_postlikes answered inside data', (p) => p.get_postlikes(11), { data: [like] }],
     ['post_new_complaint answered inside data', (p) => p.post_new_complaint(7, 'x'), { data: complaint }],
     ['get_complaints answered inside details', (p) => p.get_complaints(7), { details: [complaint] }],
-  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) => {
-    let next = false;
-    let failure: unknown;
-    call(posts).subscribe({ next: () => (next = true), error: (e) => (failure = e) });
-    http.expectOne(() => true).flush(reply);
-    expect(next).toBe(false);
-    expect(failure).toBeInstanceOf(ApiFailure);
-    expect((failure as ApiFailure).status).toBe(200);
-    expect((failure as ApiFailure).error).toEqual(reply);
-  });
+  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) =>
+    expectEnvelopeFailure(call(posts), http, reply),
+  );
 
   it('encodes an id that would change the path or the query', () => {
     posts.get_postlikes('11&post=12').subscribe();

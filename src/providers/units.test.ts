@@ -3,8 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { Reply, RestCase, expectRestCase, methodNames } from '../testing/rest-case';
-import { ApiFailure } from './api-failure';
+import { expectEnvelopeFailure, expectRestCase, methodNames, Reply, RestCase } from '../testing/rest-case';
 import { UnitPostResult, UserUnit } from './records';
 import { UnitsProvider } from './units';
 
@@ -143,16 +142,9 @@ describe('UnitsProvider', () => {
     ['get_my_comp_units answered with a bare list', (p) => p.get_my_comp_units(7), [unit]],
     ['getMyUnitByUnitId answered bare', (p) => p.getMyUnitByUnitId(9), unit],
     ['postUnit answered without data', (p) => p.postUnit('012345'), { message: 'm', user_unit_key_id: 31 }],
-  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) => {
-    let next = false;
-    let failure: unknown;
-    call(units).subscribe({ next: () => (next = true), error: (e) => (failure = e) });
-    http.match(() => true)[0].flush(reply);
-    expect(next).toBe(false);
-    expect(failure).toBeInstanceOf(ApiFailure);
-    expect((failure as ApiFailure).status).toBe(200);
-    expect((failure as ApiFailure).error).toEqual(reply);
-  });
+  ])('%s: the error branch gets an ApiFailure with status 200 and the body', (_label, call, reply) =>
+    expectEnvelopeFailure(call(units), http, reply),
+  );
 
   it('encodes ids that would change the path', () => {
     units.getMyUnitByUnitId('9/../1').subscribe({ error: () => undefined });

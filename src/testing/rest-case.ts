@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Observable } from 'rxjs';
+import { ApiFailure } from '../providers/api-failure';
 
 /** A reply body as the testing backend sends it. */
 export type Reply = Parameters<TestRequest['flush']>[0];
@@ -56,4 +57,34 @@ export function expectRestCase<P>(provider: P, http: HttpTestingController, row:
 /** The methods a class defines, in the order it defines them. */
 export function methodNames(cls: { prototype: object }): string[] {
   return Object.getOwnPropertyNames(cls.prototype).filter((n) => n !== 'constructor');
+}
+
+/** Nothing is sent before a subscription, and each subscription sends the request once more. */
+export function expectColdRequest(
+  call: Observable<unknown>,
+  http: HttpTestingController,
+  reply: Reply,
+): void {
+  http.expectNone(() => true);
+  call.subscribe({ error: () => undefined });
+  call.subscribe({ error: () => undefined });
+  const sent = http.match(() => true);
+  expect(sent.length).toBe(2);
+  sent.forEach((r) => r.flush(reply));
+}
+
+/** A success reply that lacks what its envelope unwraps reaches the error branch as ApiFailure(200, body). */
+export function expectEnvelopeFailure(
+  call: Observable<unknown>,
+  http: HttpTestingController,
+  reply: Reply,
+): void {
+  let next = false;
+  let failure: unknown;
+  call.subscribe({ next: () => (next = true), error: (e) => (failure = e) });
+  http.expectOne(() => true).flush(reply);
+  expect(next).toBe(false);
+  expect(failure).toBeInstanceOf(ApiFailure);
+  expect((failure as ApiFailure).status).toBe(200);
+  expect((failure as ApiFailure).error).toEqual(reply);
 }
