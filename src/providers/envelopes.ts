@@ -1,16 +1,19 @@
 import { OperatorFunction, map } from 'rxjs';
 import { ApiFailure } from './api-failure';
 
+/** The reply as a JSON object, or the failure that an unexpected shape is. */
+function asRecord(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiFailure(200, body);
+  return body as Record<string, unknown>;
+}
+
 /**
  * Takes one member out of a reply envelope. A reply without that member is a failure with the
  * reply's status (200) and the body as received, so the caller's error branch runs.
  */
 export function unwrap<T>(member: 'data' | 'details'): OperatorFunction<unknown, T> {
   return map((body: unknown) => {
-    if (typeof body !== 'object' || body === null || !(member in body)) {
-      throw new ApiFailure(200, body);
-    }
-    const value = (body as Record<string, unknown>)[member];
+    const value = asRecord(body)[member];
     if (value === undefined) throw new ApiFailure(200, body);
     return value as T;
   });
@@ -18,10 +21,7 @@ export function unwrap<T>(member: 'data' | 'details'): OperatorFunction<unknown,
 
 /** A reply that must be a JSON object (a bare record). */
 export function bareRecord<T>(): OperatorFunction<unknown, T> {
-  return map((body: unknown) => {
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiFailure(200, body);
-    return body as T;
-  });
+  return map((body: unknown) => asRecord(body) as T);
 }
 
 /** A reply that must be a bare JSON list. */
@@ -47,8 +47,7 @@ export function compactBody<T extends Record<string, unknown>>(body: T): Partial
  */
 export function recordWith<T>(member: string): OperatorFunction<unknown, T> {
   return map((body: unknown) => {
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiFailure(200, body);
-    if ((body as Record<string, unknown>)[member] === undefined) throw new ApiFailure(200, body);
+    if (asRecord(body)[member] === undefined) throw new ApiFailure(200, body);
     return body as T;
   });
 }
