@@ -12,29 +12,36 @@ export abstract class KeyValueBackend {
   abstract clear(): Promise<void>;
 }
 
+type PreferencesPlugin = Pick<typeof Preferences, 'get' | 'set' | 'remove' | 'clear'>;
+type SecureStoragePlugin = Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
+
 /** Preferences for ordinary keys; the keychain / keystore for the keys named as secret. */
 export class CapacitorKeyValueBackend extends KeyValueBackend {
-  constructor(private readonly secretKeys: ReadonlySet<string>) {
+  constructor(
+    private readonly secretKeys: ReadonlySet<string>,
+    private readonly preferences: PreferencesPlugin = Preferences,
+    private readonly secure: SecureStoragePlugin = SecureStorage,
+  ) {
     super();
   }
 
   async get(key: string): Promise<string | null> {
-    if (this.secretKeys.has(key)) return SecureStorage.getItem(key);
-    return (await Preferences.get({ key })).value;
+    if (this.secretKeys.has(key)) return this.secure.getItem(key);
+    return (await this.preferences.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (this.secretKeys.has(key)) return SecureStorage.setItem(key, value);
-    await Preferences.set({ key, value });
+    if (this.secretKeys.has(key)) return this.secure.setItem(key, value);
+    await this.preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    if (this.secretKeys.has(key)) return SecureStorage.removeItem(key);
-    await Preferences.remove({ key });
+    if (this.secretKeys.has(key)) return this.secure.removeItem(key);
+    await this.preferences.remove({ key });
   }
 
   async clear(): Promise<void> {
-    await Promise.all([Preferences.clear(), SecureStorage.clear()]);
+    await Promise.all([this.preferences.clear(), this.secure.clear()]);
   }
 }
 
