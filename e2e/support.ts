@@ -1,4 +1,5 @@
 import { Page, expect } from '@playwright/test';
+import type { Fault } from '../stand-in/faults';
 
 export const STAND_IN = 'http://127.0.0.1:8000';
 
@@ -8,15 +9,7 @@ export const standIn = {
     await post('/__stand-in/reset', {});
   },
   /** The next matching requests fail as described (status and body, non-JSON text, or no reply). */
-  async fault(fault: {
-    method: string;
-    path: string;
-    status?: number;
-    body?: unknown;
-    text?: string;
-    drop?: boolean;
-    times?: number;
-  }): Promise<void> {
+  async fault(fault: Fault): Promise<void> {
     await post('/__stand-in/faults', fault);
   },
   /** A valid token for a seeded account. */
