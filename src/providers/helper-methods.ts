@@ -7,6 +7,7 @@ import { ApiFailure } from './api-failure';
 import { AuthProvider } from './auth';
 import { Markup, html, toMarkup } from './markup';
 import { PostProvider } from './post';
+import { Post } from './records';
 import { SharedSignal } from './shared-signal';
 import { Store } from './store';
 import { KEPT_ON_FORCED_LOGOUT, StoreKeys } from './store-keys';
@@ -282,7 +283,7 @@ export class HelperMethodsProvider {
   // ---- likes popover ----
 
   /** Opens the list of who liked a post, with the likes the post already carries. */
-  show_likes_without_call_endpoint(post: { likes?: unknown[] }): void {
+  show_likes_without_call_endpoint(post: Post): void {
     void this.navigation.openPopover(
       'PostLikesPage',
       { likes: post.likes ?? [], post_d: post },
