@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { Env } from './context';
 import { Faults } from './faults';
+import { notFound } from './reply';
 import { access } from './routes/access';
 import { auth } from './routes/auth';
 import { complaints } from './routes/complaints';
@@ -86,7 +87,7 @@ export function createStandIn(state = new State()): StandIn {
     );
   }
 
-  app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
+  app.notFound(notFound);
   app.onError((err, c) => {
     console.error(err);
     return c.json({ detail: 'Server error.' }, 500);

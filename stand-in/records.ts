@@ -202,9 +202,8 @@ export class View {
       announcement: p.announcement,
       ...(p.category !== undefined ? { category: p.category } : {}),
       post_picture: this.pictureUrl(p.picture),
-      user_full_name: author ? author.username : p.author_name,
-      user_picture: this.pictureUrl(author?.picture ?? null),
-      formatted_date: this.formatted(p.created_at),
+      ...this.byline(author, p.created_at),
+      ...(author ? {} : { user_full_name: p.author_name }),
       likes,
       number_of_likes: likes.length,
       comments,
@@ -212,28 +211,31 @@ export class View {
     };
   }
 
+  /** Who wrote or liked something, and when, as posts, comments and likes all show it. */
+  private byline(a: Account | undefined, created_at: string): Record<string, unknown> {
+    return {
+      user_full_name: a?.username ?? '',
+      user_picture: this.pictureUrl(a?.picture ?? null),
+      formatted_date: this.formatted(created_at),
+    };
+  }
+
   like(l: Like): Record<string, unknown> {
-    const a = this.state.account(l.account);
     return {
       id: l.id,
       post: l.post,
       user_id: l.account,
-      user_full_name: a?.username ?? '',
-      user_picture: this.pictureUrl(a?.picture ?? null),
-      formatted_date: this.formatted(l.created_at),
+      ...this.byline(this.state.account(l.account), l.created_at),
     };
   }
 
   comment(c: Comment): Record<string, unknown> {
-    const a = this.state.account(c.author);
     return {
       id: c.id,
       post: c.post,
       text: c.text,
       user_id: c.author,
-      user_full_name: a?.username ?? '',
-      user_picture: this.pictureUrl(a?.picture ?? null),
-      formatted_date: this.formatted(c.created_at),
+      ...this.byline(this.state.account(c.author), c.created_at),
     };
   }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueBackend } from '../platform/key-value-backend';
+import { SerialQueue } from './serial-queue';
 import { StoreKey } from './store-keys';
 
 /** A stored value counts as absent when it is missing, null or the empty text. */
@@ -19,11 +20,11 @@ export function isSetFlag(value: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class Store {
   private readonly backend = inject(KeyValueBackend);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   /** The stored value, or null when absent or empty. Rejects when the read fails. */
   get<T = unknown>(key: StoreKey): Promise<T | null> {
-    return this.enqueue(async () => {
+    return this.queue.run(async () => {
       const text = await this.backend.get(key);
       if (isEmptyValue(text)) return null;
       const value = JSON.parse(text) as T | null;
@@ -33,23 +34,16 @@ export class Store {
 
   /** Writes the value; an empty one (null, undefined, '') removes the key. */
   set(key: StoreKey, value: unknown): Promise<void> {
-    return this.enqueue(() =>
+    return this.queue.run(() =>
       isEmptyValue(value) ? this.backend.remove(key) : this.backend.set(key, JSON.stringify(value)),
     );
   }
 
   remove(key: StoreKey): Promise<void> {
-    return this.enqueue(() => this.backend.remove(key));
+    return this.queue.run(() => this.backend.remove(key));
   }
 
   clear(): Promise<void> {
-    return this.enqueue(() => this.backend.clear());
-  }
-
-  private enqueue<T>(op: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(op, op);
-    // A failed operation fails its caller only; the queue goes on.
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.queue.run(() => this.backend.clear());
   }
 }

@@ -59,16 +59,13 @@ export class BackButton {
     return withdraw;
   }
 
-  /** The default action: a modal's stack first, then the selected tab's, then the root stack. */
+  /**
+   * The default action: the selected tab's stack, then the root stack. A modal's stack is served
+   * above the overlays; a modal at its root, or any other overlay, closes only through its own
+   * controls or the framework.
+   */
   private async goBack(): Promise<void> {
-    if (this.navigation.hasOpenOverlay() && !this.navigation.topModalStack()) return;
-    const modal = this.navigation.topModalStack();
-    if (modal) {
-      // A modal at its root closes only through its own controls (or the framework, when it
-      // allows dismissal by the back button).
-      await modal.pop();
-      return;
-    }
+    if (this.navigation.hasOpenOverlay()) return;
     const tab = this.navigation.activeChild();
     if (tab && (await tab.canGoBack())) {
       await tab.pop();

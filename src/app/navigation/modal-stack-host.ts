@@ -35,8 +35,7 @@ export class ModalStackHost implements AfterViewInit, OnDestroy {
     const nav = this.navEl().nativeElement as HTMLIonNavElement;
     this.stack = this.navigation.createStack(nav, 'modal', this.injector);
     if (this.modalEl) this.navigation.registerModalStack(this.modalEl, this.stack);
-    const inputs = this.pageInputs();
-    void this.stack.setRoot(this.page(), inputs.list.length ? inputs.list : inputs.named);
+    void this.stack.setRoot(this.page(), this.pageInputs());
   }
 
   ngOnDestroy(): void {

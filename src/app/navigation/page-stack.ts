@@ -2,6 +2,7 @@ import { Injector, Type } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { PageFactory } from './page-factory';
 import { NavInputs, PageInputs } from './page-inputs';
+import { SerialQueue } from '../../providers/serial-queue';
 import { mayLeave } from './page-lifecycle';
 
 /** Resolves page names to components; the navigation service is the one implementation. */
@@ -13,8 +14,8 @@ interface NavComponentProps {
   pageInputs: PageInputs;
 }
 
-function props(inputs?: NavInputs): NavComponentProps {
-  return { pageInputs: new PageInputs(inputs) };
+function props(inputs?: NavInputs | PageInputs): NavComponentProps {
+  return { pageInputs: inputs instanceof PageInputs ? inputs : new PageInputs(inputs) };
 }
 
 /**
@@ -23,7 +24,7 @@ function props(inputs?: NavInputs): NavComponentProps {
  */
 export class PageStack {
   /** Operations run one after another, in the order issued, whatever their pages take to load. */
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(
     readonly nav: HTMLIonNavElement,
@@ -38,8 +39,8 @@ export class PageStack {
   }
 
   /** Pushes a page by name or class; false when the name is unknown or a guard refused. */
-  push(page: string | Type<unknown>, inputs?: NavInputs): Promise<boolean> {
-    return this.serial(async () => {
+  push(page: string | Type<unknown>, inputs?: NavInputs | PageInputs): Promise<boolean> {
+    return this.queue.run(async () => {
       const component = await this.resolver.resolve(page);
       if (!component) return false;
       return this.nav.push(component, props(inputs));
@@ -47,26 +48,17 @@ export class PageStack {
   }
 
   /** Makes a page the only page of this stack, after the pages it removes allowed it. */
-  setRoot(page: string | Type<unknown>, inputs?: NavInputs): Promise<boolean> {
-    return this.serial(async () => {
-      const component = await this.resolver.resolve(page);
-      if (!component) return false;
-      if (!(await this.allLeave())) return false;
-      return this.nav.setRoot(component, props(inputs));
-    });
+  setRoot(page: string | Type<unknown>, inputs?: NavInputs | PageInputs): Promise<boolean> {
+    return this.replaceRoot(page, inputs, true);
   }
 
   /** Sets the root without asking guards: for the forced logout, which must always land. */
-  forceRoot(page: string | Type<unknown>, inputs?: NavInputs): Promise<boolean> {
-    return this.serial(async () => {
-      const component = await this.resolver.resolve(page);
-      if (!component) return false;
-      return this.nav.setRoot(component, props(inputs));
-    });
+  forceRoot(page: string | Type<unknown>, inputs?: NavInputs | PageInputs): Promise<boolean> {
+    return this.replaceRoot(page, inputs, false);
   }
 
   pop(): Promise<boolean> {
-    return this.serial(async () => {
+    return this.queue.run(async () => {
       if (!(await this.nav.canGoBack())) return false;
       if (!(await mayLeave(await this.activeInstance()))) return false;
       return this.nav.pop();
@@ -92,10 +84,17 @@ export class PageStack {
     return mayLeave(await this.activeInstance());
   }
 
-  private serial<T>(op: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(op, op);
-    this.tail = result.catch(() => undefined);
-    return result;
+  private replaceRoot(
+    page: string | Type<unknown>,
+    inputs: NavInputs | PageInputs | undefined,
+    askGuards: boolean,
+  ): Promise<boolean> {
+    return this.queue.run(async () => {
+      const component = await this.resolver.resolve(page);
+      if (!component) return false;
+      if (askGuards && !(await this.allLeave())) return false;
+      return this.nav.setRoot(component, props(inputs));
+    });
   }
 
   private async allLeave(): Promise<boolean> {
