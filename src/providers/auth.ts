@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import { bareList, bareRecord, compactBody, optionalRecord, unwrap } from './envelopes';
 import { pathValue, queryParams } from './path-values';
+import { isEmptyValue } from './store';
 import {
   EmailVerificationState,
   IsEmailUsedResult,
@@ -28,7 +29,7 @@ const APP_VERSION = { app_version: '1' } as const;
 
 /** A value that the caller may leave out: absent, null or the empty text. */
 function given<T>(value: T | null | undefined | ''): T | undefined {
-  return value === null || value === undefined || value === '' ? undefined : value;
+  return isEmptyValue(value) ? undefined : value;
 }
 
 /**
