@@ -1,8 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
-
-const APP_URL = 'http://127.0.0.1:8100';
-const STAND_IN_URL = 'http://127.0.0.1:8000';
+import { APP_URL, STAND_IN_URL, serveCommand } from './scripts/ports.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,13 +24,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx stand-in/main.ts',
+      command: 'npx tsx stand-in/main.ts', // on STAND_IN_PORT
       url: `${STAND_IN_URL}/api/users/me/`, // 401 once it is up
       reuseExistingServer: !process.env['CI'],
       timeout: 30_000,
     },
     {
-      command: 'npx ng serve --host 127.0.0.1 --port 8100',
+      command: serveCommand(),
       url: APP_URL,
       reuseExistingServer: !process.env['CI'],
       timeout: 180_000,

@@ -1,7 +1,8 @@
 import { Page, expect } from '@playwright/test';
 import type { Fault } from '../stand-in/faults';
+import { STAND_IN_URL } from '../scripts/ports.mjs';
 
-export const STAND_IN = 'http://127.0.0.1:8000';
+export const STAND_IN = STAND_IN_URL;
 
 /** The stand-in's test controls. */
 export const standIn = {

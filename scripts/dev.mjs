@@ -1,9 +1,10 @@
 // Starts the stand-in service and the app's development server together; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { serveArgs } from './ports.mjs';
 
 const children = [
   spawn('npx', ['tsx', 'stand-in/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '8100'], { stdio: 'inherit' }),
+  spawn('npx', serveArgs(), { stdio: 'inherit' }),
 ];
 
 let stopping = false;

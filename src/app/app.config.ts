@@ -18,6 +18,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { providePlatform } from '../platform/provide-platform';
 import { InterceptorProvider } from '../providers/interceptor';
 import { SECRET_STORE_KEYS } from '../providers/store-keys';
+import { provideDeepLinks } from './deep-links';
 import { installDevHooks } from './dev-hooks';
 import { BackButton } from './navigation/back-button';
 
@@ -41,6 +42,7 @@ export const appConfig: ApplicationConfig = {
     ),
     { provide: HTTP_INTERCEPTORS, useExisting: InterceptorProvider, multi: true },
     providePlatform(SECRET_STORE_KEYS),
+    provideDeepLinks(),
     provideAppInitializer(() => {
       inject(BackButton).start();
       if (!environment.production) installDevHooks();

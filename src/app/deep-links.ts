@@ -1,11 +1,5 @@
-import { Type } from '@angular/core';
-
-/** One row of the deep-link table: the name pages open it by, its segment, and its loader. */
-export interface DeepLink {
-  readonly name: string;
-  readonly segment: string;
-  readonly load: () => Promise<Type<unknown>>;
-}
+import { Provider } from '@angular/core';
+import { DEEP_LINK_TABLE, DeepLink } from './navigation/deep-link';
 
 /**
  * Every page that can be opened by name. Names are explicit strings because production builds
@@ -38,3 +32,8 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     load: () => import('../pages/verify-phone/verify-phone').then((m) => m.VerifyPhonePage),
   },
 ];
+
+/** Hands the table to the navigation layer. */
+export function provideDeepLinks(): Provider {
+  return { provide: DEEP_LINK_TABLE, useValue: DEEP_LINKS };
+}

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { provideDeepLinks } from '../app/deep-links';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DeviceIdentity } from '../platform/device-identity';
 import { FileUpload, UploadOptions, UploadResult } from '../platform/file-upload';
@@ -108,6 +109,8 @@ export function fakePlatform() {
     { provide: ScreenOrientationService, useValue: fakes.orientation },
     { provide: AppLifecycle, useValue: fakes.lifecycle },
     { provide: FileUpload, useValue: fakes.upload },
+    // The app's own deep-link table, as the app configuration hands it over.
+    provideDeepLinks(),
   ];
   return { fakes, providers };
 }

@@ -1,7 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController, PopoverController } from '@ionic/angular';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
-import { DEEP_LINKS } from '../deep-links';
+import { DEEP_LINK_TABLE } from './deep-link';
 import { ModalStackHost } from './modal-stack-host';
 import { PageFactory } from './page-factory';
 import { NavInputs, PageInputs } from './page-inputs';
@@ -25,6 +25,7 @@ export class Navigation implements PageResolver {
   private readonly factory = inject(PageFactory);
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly links = inject(DEEP_LINK_TABLE);
   private readonly loaded = new Map<string, Type<unknown>>();
   private readonly modalStacks: { modal: HTMLIonModalElement; stack: PageStack }[] = [];
   private rootStack?: PageStack;
@@ -48,7 +49,7 @@ export class Navigation implements PageResolver {
     if (typeof page !== 'string') return page;
     const cached = this.loaded.get(page);
     if (cached) return cached;
-    const link = DEEP_LINKS.find((l) => l.name === page);
+    const link = this.links.find((l) => l.name === page);
     if (!link) {
       console.warn(`no page is named ${page}`);
       return undefined;
