@@ -224,6 +224,19 @@ const refusals: Row[] = [
     (s) => raw(s, '/__stand-in/faults', { method: 'POST', headers: JSON_TYPE, body: DEEP }),
     400,
   ],
+  [
+    'a multipart upload that does not parse',
+    async (s) => {
+      const token = await s.tokenFor('member@example.com');
+      return raw(s, '/api/pictures/', {
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=x', Authorization: `Token ${token}` },
+        body: 'garbage',
+      });
+    },
+    400,
+    { detail: 'Multipart form parse error.' },
+  ],
   // Pictures
   [
     'an identity picture without a token',
@@ -291,6 +304,16 @@ const refusals: Row[] = [
   [
     'a fault for no number of times',
     (s) => s.call('POST', '/__stand-in/faults', { body: { method: 'GET', path: '/api/posts/', times: 0 } }),
+    400,
+  ],
+  [
+    'a payment form that says neither pay nor decline',
+    (s) =>
+      raw(s, '/__stand-in/pay/1', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'result=maybe',
+      }),
     400,
   ],
   ['a token asked without a login', (s) => s.call('POST', '/__stand-in/tokens', { body: { login: 7 } }), 400],

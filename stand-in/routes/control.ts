@@ -74,9 +74,13 @@ export function control(state: State, faults: Faults): Hono<Env> {
   routes.post('/__stand-in/pay/:id{[0-9]+}', async (c) => {
     const bill = billOf(state, idParam(c));
     if (!bill) return c.html(page('Unknown bill', '<p>There is no such bill.</p>'), 404);
+    const form = await c.req.parseBody().catch(() => undefined);
+    const result = form && text(form['result']);
+    if (result !== 'true' && result !== 'false') {
+      return c.html(page('Not a payment', '<p>The form did not say whether to pay.</p>'), 400);
+    }
     if (bill.success === '') {
-      const form = await c.req.parseBody();
-      const paid = text(form['result']) === 'true';
+      const paid = result === 'true';
       bill.success = paid ? 'true' : 'false';
       if (paid) {
         for (const due of state.data.dues) {

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { Env, authed, idParam, readBody, tokenOf, view } from '../context';
-import { data, fieldErrors, notFound } from '../reply';
+import { data, detail, fieldErrors, notFound } from '../reply';
 import { nextId } from '../state';
 
 export const pictures = new Hono<Env>();
@@ -22,7 +22,8 @@ pictures.post(
     let type: string | undefined;
     let bytes: Uint8Array | undefined;
     if ((c.req.header('Content-Type') ?? '').startsWith('multipart/form-data')) {
-      const form = await c.req.parseBody();
+      const form = await c.req.parseBody().catch(() => undefined);
+      if (!form) return detail(c, 'Multipart form parse error.', 400);
       const file = form['picture'];
       if (file instanceof File) {
         type = file.type;
