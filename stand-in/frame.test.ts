@@ -252,7 +252,7 @@ describe('faults', () => {
       await fetch(`${base}/__stand-in/faults`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ method: 'GET', path: '/api/users/me/', drop: true, times: 1 }),
+        body: JSON.stringify({ method: 'GET', path: '/api/users/me/', status: 0, drop: true, times: 1 }),
       });
       await expect(fetch(`${base}/api/users/me/`)).rejects.toThrow();
       expect((await fetch(`${base}/api/users/me/`)).status).toBe(401);

@@ -302,6 +302,11 @@ const refusals: Row[] = [
     400,
   ],
   [
+    'a fault with a status no reply can have',
+    (s) => s.call('POST', '/__stand-in/faults', { body: { method: 'GET', path: '/api/posts/', status: 0 } }),
+    400,
+  ],
+  [
     'a fault for no number of times',
     (s) => s.call('POST', '/__stand-in/faults', { body: { method: 'GET', path: '/api/posts/', times: 0 } }),
     400,

@@ -111,7 +111,12 @@ function faultOf(body: Body): Fault | string {
   const raw = body['text'];
   if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) return '`method` must be an HTTP verb.';
   if (typeof path !== 'string' || !path.startsWith('/')) return '`path` must be a path beginning with "/".';
-  if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 200 && Number(status) <= 599)) {
+  // A dropped connection has no status: a test may give any number for it.
+  const replied = drop !== true;
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (!replied || (Number(status) >= 200 && Number(status) <= 599)))
+  ) {
     return '`status` must be a whole number from 200 to 599.';
   }
   if (raw !== undefined && typeof raw !== 'string') return '`text` must be a text.';
