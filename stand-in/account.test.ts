@@ -236,14 +236,12 @@ describe('phone verification', () => {
     expect((await s.app.request(link.pathname)).status).toBe(200);
     expect((await verified()).body).toEqual({ details: { is_active: true, email_verified: true } });
     expect((await s.app.request(link.pathname)).status).toBe(404);
-    // No unit waits for this account: a non-empty reply without a key id.
+    // No unit waits for this account: an empty reply.
     const pending = await s.call('POST', '/api/users/userkeys/add-unit/', {
       token,
       body: { headers: { 'Content-Type': 'application/json' } },
     });
-    expect(pending.status).toBe(200);
-    expect(pending.body).not.toHaveProperty('user_unit_key_id');
-    expect(get(pending.body, 'details')).toEqual(expect.any(String));
+    expect([pending.status, pending.body]).toEqual([204, '']);
   });
 });
 
@@ -365,5 +363,67 @@ describe('password reset', () => {
   ])('answers %j with its `detail`', async (body, status, text) => {
     const reply = await standIn().call('POST', '/api/users/me/forget_password/', { body });
     expect([reply.status, reply.body]).toEqual([status, { detail: text }]);
+  });
+});
+
+describe('wrong tries at a code', () => {
+  /** The i-th code other than `code`. */
+  const wrongCode = (code: string, i: number): string =>
+    String(((Number(code) - 1000 + 1 + i) % 9000) + 1000);
+
+  it('takes the right phone code after 4 wrong ones; after the 5th only a new code works', async () => {
+    const s = standIn();
+    const token = await s.tokenFor('inactive@example.com');
+    const verify = (verification_code: string) =>
+      s.call('POST', '/api/users/verify/', { token, body: { phone: '01000000004', verification_code } });
+    await s.call('GET', '/api/users/verify/?phone=01000000004', { token });
+    const first = await codeFor(s, '01000000004');
+    for (let i = 0; i < 4; i++)
+      expect((await verify(wrongCode(first, i))).body).toEqual({ details: 'Wrong verification code.' });
+    expect((await verify(wrongCode(first, 4))).status).toBe(400);
+    expect((await verify(first)).status).toBe(400);
+
+    await s.call('GET', '/api/users/verify/?phone=01000000004', { token });
+    const second = await codeFor(s, '01000000004');
+    for (let i = 0; i < 4; i++) await verify(wrongCode(second, i));
+    expect((await verify(second)).status).toBe(200);
+  });
+
+  it('counts a wrong reset code against every waiting one, since the code travels alone', async () => {
+    const s = standIn();
+    const forget = (phone: string) =>
+      s.call('POST', '/api/users/me/forget_password/', { body: { phone, email: null } });
+    const check = (password_reset_code: string) =>
+      s.call('POST', '/api/users/me/reset_password/', { body: { params: { password_reset_code } } });
+    await forget('01000000001');
+    await forget('01000000002');
+    const member = await codeFor(s, '01000000001');
+    const guest = await codeFor(s, '01000000002');
+    const unused = [...Array(9000).keys()]
+      .map((i) => String(1000 + i))
+      .filter((c) => c !== member && c !== guest);
+    for (let i = 0; i < 4; i++)
+      expect((await check(unused[i])).body).toEqual({ detail: 'Invalid password reset code.' });
+    expect((await check(member)).status).toBe(200);
+    await check(unused[4]);
+    expect((await check(member)).status).toBe(400);
+    expect((await check(guest)).status).toBe(400);
+    // A new request gives a new code with its own tries.
+    await forget('01000000002');
+    expect((await check(await codeFor(s, '01000000002'))).status).toBe(200);
+  });
+
+  it('ends every session of the account when its password is reset, and only its own', async () => {
+    const s = standIn();
+    const sessions = [await s.tokenFor('member@example.com'), await s.tokenFor('member@example.com')];
+    const other = await s.tokenFor('guest@example.com');
+    await s.call('POST', '/api/users/me/forget_password/', { body: { phone: '01000000001', email: null } });
+    const reset = await s.call('PUT', '/api/users/me/reset_password/', {
+      body: { params: { password_reset_code: await codeFor(s, '01000000001'), password: 'fresh-pass' } },
+    });
+    expect(reset.status).toBe(200);
+    for (const token of sessions) expect((await s.call('GET', '/api/users/me/', { token })).status).toBe(401);
+    expect((await s.call('GET', '/api/users/me/', { token: other })).status).toBe(200);
+    expect((await login(s, 'member@example.com', 'p', 'fresh-pass')).status).toBe(200);
   });
 });

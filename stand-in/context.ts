@@ -36,10 +36,32 @@ export function view(c: Ctx): View {
   return new View(c.get('state'), new URL(c.req.url).origin);
 }
 
+/** Nesting deeper than any request of the app; deeper bodies are refused before they are parsed. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether JSON text nests objects and lists deeper than `max`; one pass, no recursion. */
+export function nestsDeeper(raw: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < raw.length; i++) {
+    const ch = raw[i];
+    if (inString) {
+      if (ch === '\\') i++;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') inString = true;
+    else if (ch === '{' || ch === '[') {
+      if (++depth > max) return true;
+    } else if (ch === '}' || ch === ']') depth--;
+  }
+  return false;
+}
+
 /** The JSON body as an object ({} when empty), or the 400 the service gives for anything else. */
 export async function readBody(c: Ctx): Promise<Body | Response> {
   const raw = await c.req.text();
   if (raw.trim() === '') return {};
+  if (nestsDeeper(raw, MAX_JSON_DEPTH))
+    return c.json({ detail: 'JSON parse error - nesting too deep.' }, 400);
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);

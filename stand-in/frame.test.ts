@@ -1,7 +1,9 @@
 import { serve } from '@hono/node-server';
+import { Server, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from './app';
+import { JSON_BODY_LIMIT } from './body-limit';
 import { get, standIn } from './testing';
 
 describe('authentication', () => {
@@ -250,7 +252,7 @@ describe('faults', () => {
       await fetch(`${base}/__stand-in/faults`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ method: 'GET', path: '/api/users/me/', drop: true, times: 1 }),
+        body: JSON.stringify({ method: 'GET', path: '/api/users/me/', status: 0, drop: true, times: 1 }),
       });
       await expect(fetch(`${base}/api/users/me/`)).rejects.toThrow();
       expect((await fetch(`${base}/api/users/me/`)).status).toBe(401);
@@ -287,5 +289,101 @@ describe('codes sent by SMS and e-mail', () => {
     });
     expect(stale.status).toBe(400);
     expect((await s.call('GET', '/__stand-in/codes/01999999999')).status).toBe(404);
+  });
+});
+
+describe('request bodies', () => {
+  it('takes a JSON body at the limit, and a picture far above it', async () => {
+    const s = standIn();
+    const atLimit = await s.app.request('/api/users/login/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: `${' '.repeat(JSON_BODY_LIMIT - 2)}{}`,
+    });
+    expect(atLimit.status).toBe(400);
+    expect(await atLimit.json()).toHaveProperty('username');
+
+    const jpeg = new Uint8Array(2 * 1024 * 1024);
+    jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
+    const form = new FormData();
+    form.append('picture', new File([jpeg], 'name.jpg', { type: 'image/jpg' }));
+    const token = await s.tokenFor('member@example.com');
+    const picture = await s.app.request('/api/pictures/', {
+      method: 'POST',
+      headers: { Authorization: `Token ${token}` },
+      body: form,
+    });
+    expect(picture.status).toBe(201);
+  });
+
+  it('refuses a streamed body with 413 once it passes the limit, before the client has sent it all', async () => {
+    const { app } = createStandIn();
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const { port } = server.address() as AddressInfo;
+    const chunk = Buffer.alloc(16 * 1024, 0x20);
+    const total = 64 * 1024 * 1024;
+    let sent = 0;
+    try {
+      const status = await new Promise<number>((resolve, reject) => {
+        // Chunked, so there is no length to go by: only counting the bytes can stop it.
+        const req = request({ host: '127.0.0.1', port, method: 'POST', path: '/api/users/login/' });
+        req.setHeader('Content-Type', 'application/json');
+        req.on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        const pump = (): void => {
+          while (sent < total) {
+            sent += chunk.length;
+            if (!req.write(chunk)) return void req.once('drain', pump);
+          }
+          req.end();
+        };
+        pump();
+      });
+      expect(status).toBe(413);
+      expect(sent).toBeLessThan(total);
+    } finally {
+      (server as Server).closeAllConnections();
+      server.close();
+    }
+  });
+});
+
+describe('test controls', () => {
+  const APP = 'http://127.0.0.1:8100';
+
+  it("answer the app's origin, and requests that carry none, with CORS for the app alone", async () => {
+    const s = standIn({ appOrigin: APP });
+    const fromApp = await s.app.request('/__stand-in/tokens', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: APP },
+      body: JSON.stringify({ login: 'member@example.com' }),
+    });
+    expect(fromApp.status).toBe(200);
+    expect(fromApp.headers.get('Access-Control-Allow-Origin')).toBe(APP);
+    const preflight = await s.app.request('/__stand-in/faults', {
+      method: 'OPTIONS',
+      headers: { Origin: APP, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect([preflight.status, preflight.headers.get('Access-Control-Allow-Origin')]).toEqual([204, APP]);
+    const bare = await s.app.request('/__stand-in/reset', { method: 'POST' });
+    expect(bare.status).toBe(200);
+    expect(bare.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    // The payment page posts its own form.
+    const paid = await s.app.request('/__stand-in/pay/1', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://localhost' },
+      body: 'result=true',
+    });
+    expect(paid.status).toBe(303);
+  });
+
+  it('leave the CORS of the service routes as it is', async () => {
+    const s = standIn({ appOrigin: APP });
+    const reply = await s.app.request('/api/users/me/', { headers: { Origin: 'https://elsewhere.example' } });
+    expect([reply.status, reply.headers.get('Access-Control-Allow-Origin')]).toEqual([401, '*']);
   });
 });

@@ -52,13 +52,13 @@ describe('creating an invitation', () => {
     });
   });
 
-  it('refuses the invitation once the unit has used the day’s limit, with 400 and "reached"', async () => {
+  it('refuses the invitation once the unit has used the day’s limit, with 429 and "reached"', async () => {
     const s = standIn({ clock: () => MONDAY_NOON });
     const token = await s.tokenFor('member@example.com');
     for (let left = 4; left >= 0; left--)
       expect(get((await invite(s, token)).body, 'available_invites')).toBe(left);
     const refused = await invite(s, token);
-    expect(refused.status).toBe(400);
+    expect(refused.status).toBe(429);
     expect(get(refused.body, 'details')).toEqual(expect.stringContaining('reached'));
   });
 
@@ -67,7 +67,7 @@ describe('creating an invitation', () => {
     const s = standIn({ clock: () => now });
     const token = await s.tokenFor('member@example.com');
     for (let i = 0; i < 5; i++) await invite(s, token);
-    expect((await invite(s, token)).status).toBe(400);
+    expect((await invite(s, token)).status).toBe(429);
     now = new Date('2024-06-03T21:30:00Z'); // 00:30 on Tuesday in Cairo, still Monday in UTC
     expect(get((await invite(s, token)).body, 'available_invites')).toBe(4);
   });
@@ -88,13 +88,12 @@ describe('creating an invitation', () => {
   });
 
   it.each([
-    ['outside the radius', OUTSIDE, { details: 'User not in permitted invitation radius.' }],
-    ['without a position', { lat: undefined, long: undefined }, { details: 'Missing lat or long!' }],
-  ])('refuses an invitation made %s with its `details`', async (_case, at, body) => {
+    ['outside the radius', OUTSIDE, 403, { details: 'User not in permitted invitation radius.' }],
+    ['without a position', { lat: undefined, long: undefined }, 422, { details: 'Missing lat or long!' }],
+  ])('refuses an invitation made %s with its `details`', async (_case, at, status, body) => {
     const s = standIn({ clock: () => MONDAY_NOON });
     const reply = await invite(s, await s.tokenFor('member@example.com'), at);
-    expect(reply.status).toBeGreaterThanOrEqual(400);
-    expect(reply.body).toEqual(body);
+    expect([reply.status, reply.body]).toEqual([status, body]);
   });
 
   it('refuses an invitation for a unit the user does not hold', async () => {

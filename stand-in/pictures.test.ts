@@ -55,4 +55,28 @@ describe('pictures', () => {
     });
     expect(reply.status).toBe(400);
   });
+
+  it("serves an identity document to its owner's token alone, other pictures to anyone", async () => {
+    const s = standIn();
+    const member = await s.tokenFor('member@example.com');
+    const guest = await s.tokenFor('guest@example.com');
+    for (const type of ['image/jpeg', 'image/png'])
+      await s.app.request('/api/pictures/', upload(member, type));
+    // 4 becomes the card's front, 5 the profile picture.
+    await s.call('PUT', '/api/users/me/', { token: member, body: { id_front_photo: 4, picture: 5 } });
+    const fetchAs = async (id: number, token?: string) => {
+      const reply = await s.app.request(`/media/pictures/${id}`, {
+        headers: token ? { Authorization: `Token ${token}` } : {},
+      });
+      return [reply.status, reply.headers.get('Cache-Control')];
+    };
+    expect(await fetchAs(4, member)).toEqual([200, 'private, no-store']);
+    expect((await fetchAs(4, guest))[0]).toBe(404);
+    expect((await fetchAs(4))[0]).toBe(404);
+    expect((await fetchAs(5))[0]).toBe(200);
+    expect((await fetchAs(1, guest))[0]).toBe(200);
+    // Once a document, always one: taking it off the profile does not publish it.
+    await s.call('PUT', '/api/users/me/', { token: member, body: { id_front_photo: null } });
+    expect((await fetchAs(4))[0]).toBe(404);
+  });
 });

@@ -40,6 +40,8 @@ export interface StoredPicture {
   owner: number | null;
   type: string;
   bytes: Uint8Array;
+  /** Once its uploader names it as an identity document, it is served to the uploader alone. */
+  identity?: boolean;
 }
 
 export interface InvitationTime {
@@ -215,9 +217,9 @@ export class State {
   /** The last message per phone or address. */
   readonly outbox = new Map<string, SentMessage>();
   /** Codes waiting to be entered, per account. */
-  readonly phoneCodes = new Map<number, string>();
-  readonly phoneChangeCodes = new Map<number, string>();
-  readonly resetCodes = new Map<number, string>();
+  readonly phoneCodes = new WaitingCodes();
+  readonly phoneChangeCodes = new WaitingCodes();
+  readonly resetCodes = new WaitingCodes();
   /** E-mail activation links: token to account. */
   readonly activations = new Map<string, number>();
 
@@ -277,6 +279,11 @@ export class State {
 
   revokeToken(token: string): void {
     this.tokens.delete(token);
+  }
+
+  /** Ends every session of the account, as a new password must. */
+  revokeTokensOf(account: Account): void {
+    for (const [token, id] of this.tokens) if (id === account.id) this.tokens.delete(token);
   }
 
   /** A new 4-digit code, unlike any other code of the same kind still waiting. */
@@ -372,6 +379,61 @@ export class State {
       date: this.nowIso(),
       seen: 0,
     });
+  }
+}
+
+/** Refused tries a waiting code survives; the next refusal spends it. */
+export const MAX_CODE_TRIES = 5;
+
+/**
+ * Codes waiting to be entered, per account, with their refused tries: a 4-digit code would
+ * otherwise fall to a few thousand guesses. A spent code stays known so its owner can be told
+ * to ask for a new one.
+ */
+export class WaitingCodes extends Map<number, string> {
+  private readonly refused = new Map<number, number>();
+  private readonly spent = new Map<number, string>();
+
+  override set(account: number, code: string): this {
+    this.refused.delete(account);
+    this.spent.delete(account);
+    return super.set(account, code);
+  }
+
+  override delete(account: number): boolean {
+    this.refused.delete(account);
+    return super.delete(account);
+  }
+
+  override clear(): void {
+    this.refused.clear();
+    this.spent.clear();
+    super.clear();
+  }
+
+  /** Counts a refused try at the account's waiting code; true once the code is spent. */
+  refuse(account: number): boolean {
+    const code = super.get(account);
+    if (code === undefined) return this.spent.has(account);
+    const tries = (this.refused.get(account) ?? 0) + 1;
+    if (tries < MAX_CODE_TRIES) {
+      this.refused.set(account, tries);
+      return false;
+    }
+    this.delete(account);
+    this.spent.set(account, code);
+    return true;
+  }
+
+  /** Whether the account's last code was spent by refused tries, with no new one asked since. */
+  isSpent(account: number): boolean {
+    return this.spent.has(account);
+  }
+
+  /** The account whose spent code this is. */
+  spentBy(code: string): number | undefined {
+    for (const [account, spent] of this.spent) if (spent === code) return account;
+    return undefined;
   }
 }
 

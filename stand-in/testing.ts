@@ -1,4 +1,4 @@
-import { StandIn, createStandIn } from './app';
+import { StandIn, StandInOptions, createStandIn } from './app';
 import { State, StateOptions } from './state';
 
 /** A parsed reply: JSON when the body is JSON, else its text. */
@@ -21,8 +21,8 @@ export interface TestStandIn extends StandIn {
   tokenFor(login: string): Promise<string>;
 }
 
-export function standIn(options?: StateOptions): TestStandIn {
-  const base = createStandIn(new State(options));
+export function standIn(options?: StateOptions & StandInOptions): TestStandIn {
+  const base = createStandIn(new State(options), options);
   const call = async (method: string, path: string, options: Call = {}): Promise<Reply> => {
     const headers: Record<string, string> = { ...options.headers };
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';

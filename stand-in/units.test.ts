@@ -194,6 +194,23 @@ describe('units', () => {
     const bad = await s.call('POST', '/api/unit_users/101/', { token, body: { secondary_owners: ['123'] } });
     expect(bad.status).toBe(400);
   });
+
+  it('adds each phone of a long list once, and none that already holds the unit', async () => {
+    const s = standIn();
+    const token = await s.tokenFor('member@example.com');
+    const fresh = Array.from({ length: 2000 }, (_, i) => `0120${String(i).padStart(7, '0')}`);
+    // Every number twice, some in the international form, with the owner's own number among them.
+    const list = [...fresh, ...fresh.map((p, i) => (i % 2 ? `+2${p}` : p)), '01000000001', '+201000000001'];
+    const before = s.state.data.unitKeys.length;
+    const reply = await s.call('POST', '/api/unit_users/101/', { token, body: { secondary_owners: list } });
+    expect(reply.status).toBe(201);
+    const added = s.state.data.unitKeys.slice(before);
+    expect(added.map((k) => k.phone)).toEqual(fresh);
+    expect(new Set(added.map((k) => k.id)).size).toBe(fresh.length);
+    const again = await s.call('POST', '/api/unit_users/101/', { token, body: { secondary_owners: list } });
+    expect(again.status).toBe(201);
+    expect(s.state.data.unitKeys.length).toBe(before + fresh.length);
+  });
 });
 
 describe('key material', () => {

@@ -401,6 +401,12 @@ const groups: Group[] = [
       shape: UNIT_ADDITION,
     },
     {
+      method: 'check_required_confirmation',
+      variant: 'nothing pending',
+      call: (p) => p.check_required_confirmation(),
+      then: (reply) => expect(reply).toBeNull(),
+    },
+    {
       method: 'get_qr_code',
       call: (p) => p.get_qr_code(),
       shape: { qr_data: { clientId: 'string|number' }, encryption_key: 'string' },
@@ -631,6 +637,34 @@ describe('the REST providers against the stand-in', () => {
       expect(failure.status).toBe(400);
       expect(failure.error).toEqual({ detail: 'Key has been used before.' });
     });
+
+    // 400 on a new invitation is the schedule's refusal alone, so the other refusals are told apart.
+    it.each<[string, (p: InvitationsProvider) => Promise<Observable<unknown>>, Record<string, unknown>]>([
+      [
+        "the day's limit",
+        async (p) => {
+          const post = () =>
+            p.postInvitation(101, 11, null, null, FREE_PHONE, 'Samir', AT_PALM_HILLS.long, AT_PALM_HILLS.lat);
+          for (let i = 0; i < 5; i++) await send(post());
+          return post();
+        },
+        { details: expect.stringContaining('reached') },
+      ],
+      [
+        'a missing position',
+        async (p) => p.postInvitation(101, 11, null, null, FREE_PHONE, 'Samir', undefined, undefined),
+        { details: 'Missing lat or long!' },
+      ],
+    ])(
+      'a new invitation refused for %s answers its `details` with a status other than 400',
+      async (_case, call, body) => {
+        await signIn(MEMBER);
+        const failure = await failureOf(await call(TestBed.inject(InvitationsProvider)));
+        expect(failure.status).toBeGreaterThan(400);
+        expect(failure.status).toBeLessThan(500);
+        expect(failure.error).toEqual(body);
+      },
+    );
 
     it.each<[string, (p: CompoundsProvider) => Observable<unknown>]>([
       ['getAllCompounds', (p) => p.getAllCompounds()],

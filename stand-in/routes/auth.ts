@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
-import { Body, Env, authed, readBody, text, tokenOf, view } from '../context';
+import { Body, Ctx, Env, authed, readBody, text, tokenOf, view } from '../context';
 import { bare, detail, fieldErrors, noContent, notFound } from '../reply';
+import type { Account } from '../state';
 
 export const auth = new Hono<Env>();
 
@@ -85,19 +86,31 @@ function resetParams(body: Body): Body {
   return typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as Body) : body;
 }
 
-/** The account whose waiting reset code this is; the app sends the code alone. */
-function accountOfCode(resetCodes: Map<number, string>, code: string | undefined): number | undefined {
-  if (!code) return undefined;
-  for (const [id, waiting] of resetCodes) if (waiting === code) return id;
-  return undefined;
+const INVALID_RESET_CODE = 'Invalid password reset code.';
+const SPENT_CODE = 'Too many wrong tries. Please request a new code.';
+
+/**
+ * The account whose waiting reset code this is, or the refusal. The app sends the code alone, so
+ * a wrong code is a wrong try at every waiting code: each is spent after its fifth.
+ */
+function accountOfCode(c: Ctx, code: string | undefined): Account | Response {
+  const state = c.get('state');
+  const codes = state.resetCodes;
+  for (const [id, waiting] of codes) {
+    const account = waiting === code ? state.account(id) : undefined;
+    if (account) return account;
+  }
+  if (code !== undefined && codes.spentBy(code) !== undefined) return detail(c, SPENT_CODE, 400);
+  let spent = false;
+  for (const id of [...codes.keys()]) spent = codes.refuse(id) || spent;
+  return detail(c, spent ? SPENT_CODE : INVALID_RESET_CODE, 400);
 }
 
 auth.post('/api/users/me/reset_password/', async (c) => {
   const body = await readBody(c);
   if (body instanceof Response) return body;
-  const params = resetParams(body);
-  const id = accountOfCode(c.get('state').resetCodes, text(params['password_reset_code']));
-  if (id === undefined) return detail(c, 'Invalid password reset code.', 400);
+  const account = accountOfCode(c, text(resetParams(body)['password_reset_code']));
+  if (account instanceof Response) return account;
   return detail(c, 'The code is valid.', 200);
 });
 
@@ -106,12 +119,13 @@ auth.put('/api/users/me/reset_password/', async (c) => {
   if (body instanceof Response) return body;
   const state = c.get('state');
   const params = resetParams(body);
-  const id = accountOfCode(state.resetCodes, text(params['password_reset_code']));
-  const account = id === undefined ? undefined : state.account(id);
-  if (!account) return detail(c, 'Invalid password reset code.', 400);
+  const account = accountOfCode(c, text(params['password_reset_code']));
+  if (account instanceof Response) return account;
   const password = text(params['password']) ?? '';
   if (password.length < 6) return detail(c, 'Ensure the password has at least 6 characters.', 400);
   account.password = password;
   state.resetCodes.delete(account.id);
+  // Whoever held a session of the old password loses it.
+  state.revokeTokensOf(account);
   return detail(c, 'Your password has been reset.', 200);
 });

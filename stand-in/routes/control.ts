@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { Env, idParam, text, view } from '../context';
+import { Body, Env, idParam, readBody, text, view } from '../context';
 import type { Fault, Faults } from '../faults';
 import { notFound } from '../reply';
 import { Bill, State } from '../state';
@@ -17,11 +17,20 @@ export function control(state: State, faults: Faults): Hono<Env> {
     return c.json({ ok: true });
   });
   routes.post('/__stand-in/faults', async (c) => {
-    faults.add((await c.req.json()) as Fault);
+    const body = await readBody(c);
+    if (body instanceof Response) return body;
+    const fault = faultOf(body);
+    if (typeof fault === 'string') return c.json({ detail: fault }, 400);
+    faults.add(fault);
     return c.json({ ok: true });
   });
   routes.post('/__stand-in/tokens', async (c) => {
-    const { login } = (await c.req.json()) as { login: string };
+    const body = await readBody(c);
+    if (body instanceof Response) return body;
+    const login = body['login'];
+    if (typeof login !== 'string' || login.trim() === '') {
+      return c.json({ detail: '`login` must be an e-mail address or a phone number.' }, 400);
+    }
     const account = state.accountByLogin(login);
     if (!account) return c.json({ detail: 'Not found.' }, 404);
     return c.json({ token: state.issueToken(account) });
@@ -65,9 +74,13 @@ export function control(state: State, faults: Faults): Hono<Env> {
   routes.post('/__stand-in/pay/:id{[0-9]+}', async (c) => {
     const bill = billOf(state, idParam(c));
     if (!bill) return c.html(page('Unknown bill', '<p>There is no such bill.</p>'), 404);
+    const form = await c.req.parseBody().catch(() => undefined);
+    const result = form && text(form['result']);
+    if (result !== 'true' && result !== 'false') {
+      return c.html(page('Not a payment', '<p>The form did not say whether to pay.</p>'), 400);
+    }
     if (bill.success === '') {
-      const form = await c.req.parseBody();
-      const paid = text(form['result']) === 'true';
+      const paid = result === 'true';
       bill.success = paid ? 'true' : 'false';
       if (paid) {
         for (const due of state.data.dues) {
@@ -90,6 +103,36 @@ export function control(state: State, faults: Faults): Hono<Env> {
   });
 
   return routes;
+}
+
+/** The fault a control body describes, or why it describes none. */
+function faultOf(body: Body): Fault | string {
+  const { method, path, status, drop, times } = body;
+  const raw = body['text'];
+  if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) return '`method` must be an HTTP verb.';
+  if (typeof path !== 'string' || !path.startsWith('/')) return '`path` must be a path beginning with "/".';
+  // A dropped connection has no status: a test may give any number for it.
+  const replied = drop !== true;
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (!replied || (Number(status) >= 200 && Number(status) <= 599)))
+  ) {
+    return '`status` must be a whole number from 200 to 599.';
+  }
+  if (raw !== undefined && typeof raw !== 'string') return '`text` must be a text.';
+  if (drop !== undefined && typeof drop !== 'boolean') return '`drop` must be true or false.';
+  if (times !== undefined && !(Number.isInteger(times) && Number(times) > 0)) {
+    return '`times` must be a whole number above 0.';
+  }
+  return {
+    method,
+    path,
+    ...(status !== undefined ? { status: Number(status) } : {}),
+    ...('body' in body ? { body: body['body'] } : {}),
+    ...(raw !== undefined ? { text: raw } : {}),
+    ...(drop !== undefined ? { drop } : {}),
+    ...(times !== undefined ? { times: Number(times) } : {}),
+  };
 }
 
 function billOf(state: State, id: number): Bill | undefined {

@@ -90,9 +90,10 @@ function admit(state: State, key: UnitKey, lat: number, long: number): Refusal |
   if (!inRadius(compound, lat, long)) return { status: 403, text: OUT_OF_RADIUS };
   const schedule = outOfSchedule(compound, state.now());
   if (schedule) return { status: 400, text: schedule };
+  // 400 is the schedule's alone: the app shows any 400 as the schedule's refusal.
   if (sentToday(state, key.unit, compound) >= compound.invitation_limit) {
     return {
-      status: 400,
+      status: 429,
       text: `Your unit has reached its limit of ${compound.invitation_limit} invitations for today.`,
     };
   }
@@ -122,7 +123,7 @@ function issue(state: State, host: Account, unitId: number, phone: string, name:
 function position(c: Ctx, body: Record<string, unknown>): { lat: number; long: number } | Response {
   const lat = num(body['lat']);
   const long = num(body['long']);
-  return lat === undefined || long === undefined ? details(c, MISSING_POSITION, 400) : { lat, long };
+  return lat === undefined || long === undefined ? details(c, MISSING_POSITION, 422) : { lat, long };
 }
 
 function inCompound(state: State, list: Invitation[], compoundParam: string | undefined): Invitation[] {

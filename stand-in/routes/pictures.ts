@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
-import { Env, authed, idParam, readBody, view } from '../context';
-import { data, fieldErrors, notFound } from '../reply';
+import { Env, authed, idParam, readBody, tokenOf, view } from '../context';
+import { data, detail, fieldErrors, notFound } from '../reply';
 import { nextId } from '../state';
 
 export const pictures = new Hono<Env>();
@@ -22,7 +22,8 @@ pictures.post(
     let type: string | undefined;
     let bytes: Uint8Array | undefined;
     if ((c.req.header('Content-Type') ?? '').startsWith('multipart/form-data')) {
-      const form = await c.req.parseBody();
+      const form = await c.req.parseBody().catch(() => undefined);
+      if (!form) return detail(c, 'Multipart form parse error.', 400);
       const file = form['picture'];
       if (file instanceof File) {
         type = file.type;
@@ -48,13 +49,19 @@ pictures.post(
   }),
 );
 
-// Image files are fetched by image elements, which send no token.
+// Image files are fetched by image elements, which send no token. An identity document is the
+// exception: only its owner's token gets it, anyone else a 404 that does not tell it exists.
 pictures.get('/media/pictures/:id{[0-9]+}', (c) => {
-  const picture = c.get('state').data.pictures.find((p) => p.id === idParam(c));
+  const state = c.get('state');
+  const picture = state.data.pictures.find((p) => p.id === idParam(c));
   if (!picture) return notFound(c);
+  if (picture.identity) {
+    const token = tokenOf(c);
+    if (!token || state.accountByToken(token)?.id !== picture.owner) return notFound(c);
+  }
   return c.body(picture.bytes.slice().buffer, 200, {
     'Content-Type': picture.type,
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'no-cache',
+    'Cache-Control': picture.identity ? 'private, no-store' : 'no-cache',
   });
 });

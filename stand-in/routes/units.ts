@@ -76,19 +76,26 @@ units.post(
     if (!own || own.relation !== 'primary_owner' || own.status !== 'confirmed') return forbidden(c);
     const list = body['secondary_owners'];
     if (!Array.isArray(list)) return details(c, 'secondary_owners must be a list of phone numbers.', 400);
-    const phones: string[] = [];
+    const phones = new Set<string>();
     for (const entry of list) {
       const phone = localPhone(text(entry) ?? '');
-      if (!phone) return details(c, `Invalid phone number: ${String(entry)}`, 400);
-      phones.push(phone);
+      if (!phone) return details(c, `Invalid phone number: ${describe(entry)}`, 400);
+      phones.add(phone);
     }
+    // One pass over the accounts and the unit's keys, however long the list.
+    const byPhone = new Map(state.data.accounts.map((a) => [a.phone, a]));
+    const byId = new Map(state.data.accounts.map((a) => [a.id, a]));
+    const held = new Set<string>();
+    for (const k of state.data.unitKeys) {
+      if (k.unit !== unitId) continue;
+      held.add(k.phone);
+      const holder = k.account === null ? undefined : byId.get(k.account);
+      if (holder) held.add(holder.phone);
+    }
+    let id = nextId(state.data.unitKeys);
     for (const phone of phones) {
-      const holder = state.accountByPhone(phone);
-      const held = state.data.unitKeys.some(
-        (k) => k.unit === unitId && (k.phone === phone || (holder !== undefined && k.account === holder.id)),
-      );
-      if (held) continue;
-      const id = nextId(state.data.unitKeys);
+      if (held.has(phone)) continue;
+      const holder = byPhone.get(phone);
       state.data.unitKeys.push({
         id,
         unit: unitId,
@@ -100,7 +107,15 @@ units.post(
         access: null,
         blocked: false,
       });
+      id++;
     }
     return details(c, 'The new secondary owners have been added.', 201);
   }),
 );
+
+/** An entry of a refused list, as the refusal names it: short and flat. */
+function describe(entry: unknown): string {
+  const shown =
+    typeof entry === 'string' || typeof entry === 'number' ? String(entry) : JSON.stringify(entry);
+  return shown.length > 40 ? `${shown.slice(0, 40)}…` : shown;
+}

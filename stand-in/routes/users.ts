@@ -151,6 +151,10 @@ users.put(
     if (errors.length > 0) return c.json(errors, 400);
 
     Object.assign(me, changes);
+    for (const id of [changes.id_front_photo, changes.id_back_photo]) {
+      const picture = state.data.pictures.find((p) => p.id === id);
+      if (picture && picture.owner === me.id) picture.identity = true;
+    }
     // A new number takes effect only once the code sent to it comes back.
     if (newPhone) {
       me.pending_phone = newPhone;

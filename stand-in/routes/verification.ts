@@ -1,10 +1,17 @@
 import { Hono } from 'hono';
-import { Env, authed, bool, int, readBody, text, view } from '../context';
-import { bare, details, notFound } from '../reply';
+import { Ctx, Env, authed, bool, int, readBody, text, view } from '../context';
+import { bare, details, noContent, notFound } from '../reply';
+import type { Account, WaitingCodes } from '../state';
 
 export const verification = new Hono<Env>();
 
 const WRONG_CODE = 'Wrong verification code.';
+const SPENT_CODE = 'Too many wrong tries. Please request a new code.';
+
+/** The refusal of a try at the account's waiting code, counted against that code. */
+function refused(c: Ctx, codes: WaitingCodes, me: Account): Response {
+  return details(c, codes.refuse(me.id) ? SPENT_CODE : WRONG_CODE, 400);
+}
 
 // Sends a code by SMS (to the account's phone, or to the new number of a phone change) or an
 // activation link by e-mail. The codes land in the stand-in's outbox (/__stand-in/codes).
@@ -55,10 +62,15 @@ verification.post(
     if (c.req.query('verify_update_phone') === 'true') {
       const newPhone = text(body['new_phone']);
       const waiting = state.phoneChangeCodes.get(me.id);
-      if (!me.pending_phone || newPhone !== me.pending_phone || text(body['old_phone']) !== me.phone) {
-        return details(c, WRONG_CODE, 400);
+      if (
+        !me.pending_phone ||
+        newPhone !== me.pending_phone ||
+        text(body['old_phone']) !== me.phone ||
+        !waiting ||
+        code !== waiting
+      ) {
+        return refused(c, state.phoneChangeCodes, me);
       }
-      if (!waiting || code !== waiting) return details(c, WRONG_CODE, 400);
       const owner = state.accountByPhone(newPhone);
       if (owner && owner !== me) return details(c, 'This phone is already asigned to an existing user.', 400);
       me.phone = newPhone;
@@ -68,7 +80,9 @@ verification.post(
     }
 
     const waiting = state.phoneCodes.get(me.id);
-    if (text(body['phone']) !== me.phone || !waiting || code !== waiting) return details(c, WRONG_CODE, 400);
+    if (text(body['phone']) !== me.phone || !waiting || code !== waiting) {
+      return refused(c, state.phoneCodes, me);
+    }
     state.phoneCodes.delete(me.id);
     me.is_active = 1;
     state.claimPhoneKeys(me);
@@ -91,15 +105,14 @@ verification.get('/api/is_verified/', (c) => {
   return details(c, { is_active: account.is_active === 1, email_verified: account.email_verified });
 });
 
-// After an e-mail activation: the assignment that waits, or a note that none does.
+// After an e-mail activation: the assignment that waits, or an empty reply when none does.
 verification.post(
   '/api/users/userkeys/add-unit/',
   authed((c, me) => {
     const state = c.get('state');
     if (me.is_active === 1) state.claimPhoneKeys(me);
     const pending = state.pendingKeyOf(me);
-    if (pending) return bare(c, view(c).assignment(pending));
-    return details(c, 'No unit is waiting for your confirmation.');
+    return pending ? bare(c, view(c).assignment(pending)) : noContent(c);
   }),
 );
 
