@@ -76,13 +76,16 @@ describe('the navigation layer', () => {
   });
 
   it('an unknown name opens nothing and leaves the screen as it was', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await navigation.setRoot(FirstPage);
-    for (const name of ['PlacePage', 'AddUnitePage', 'AboutUsPage', 'HomePage']) {
+    const names = ['PlacePage', 'AddUnitePage', 'AboutUsPage', 'HomePage'];
+    for (const name of names) {
       expect(await navigation.push(name)).toBe(false);
       expect(await navigation.setRoot(name)).toBe(false);
       expect(await navigation.openModal(name)).toBeUndefined();
     }
     expect(root.pages()).toEqual(['page-first']);
+    expect(warn.mock.calls).toEqual(names.flatMap((n) => Array(3).fill([`no page is named ${n}`])));
   });
 
   it('hands positional and named inputs over by reference, and sets declared inputs', async () => {
