@@ -20,6 +20,10 @@ export const OVERLAY_SELECTOR = 'ion-modal, ion-popover, ion-alert, ion-action-s
 export function isOnTop(element: HTMLElement, layer: HTMLElement | undefined): boolean {
   if (layer ? !layer.contains(element) : element.closest(OVERLAY_SELECTOR)) return false;
   if (element.closest('.ion-page-hidden, .tab-hidden, [hidden]')) return false;
+  // However a tab or stack hides its pages, a hidden page has no box.
+  const page = element.closest('.ion-page');
+  if (page?.isConnected && typeof page.checkVisibility === 'function' && !page.checkVisibility())
+    return false;
   for (let el: Element | null = element; el && el !== layer; el = el.parentElement) {
     if (el.classList.contains('ion-page') && pageAfter(el)) return false;
   }
