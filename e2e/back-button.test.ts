@@ -112,3 +112,18 @@ test('a page covered by a modal made not to close does not answer; once the moda
   // The action keeps the page: the root stack was not popped.
   await expect(page.locator('app-root ion-nav > page-login')).toHaveCount(1);
 });
+
+test('a page that its stack or tab hides does not answer', async ({ page }) => {
+  await open(page, 'push', { nm: 'In a hidden tab', takesBack: true });
+  await expect(testPage(page, 'In a hidden tab')).toContainText('Back action: 0');
+  // As a tab shell hides the stack of a tab that is not selected.
+  await page.evaluate(() =>
+    (document.querySelector('app-root ion-nav') as HTMLElement).style.setProperty('display', 'none'),
+  );
+  await pressBack(page);
+  await expect(page.locator('page-back-button-test')).toHaveCount(0);
+  await page.evaluate(() =>
+    (document.querySelector('app-root ion-nav') as HTMLElement).style.removeProperty('display'),
+  );
+  await expectRootPage(page, 'page-login');
+});
