@@ -1,5 +1,8 @@
 import { inject } from '@angular/core';
+import { ContactsPicker, WebContactsPicker } from '../platform/contacts-picker';
 import { InMemoryPushService, PushService } from '../platform/push-service';
+import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
+import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
 import { Navigation } from './navigation/navigation';
 
 interface TestPageOptions {
@@ -12,24 +15,31 @@ interface TestPageOptions {
 
 /**
  * Development builds in a browser expose the in-memory device services, so a developer (or a
- * browser test) can deliver a push registration or notification by hand, and can open a page
- * that takes the back button over, pushed or in a modal. Production builds replace this file
- * (angular.json) and leave all of it out.
+ * browser test) can deliver a push, raise a screenshot, read the brightness the app set, offer
+ * the contact that the next pick returns, and open a page that takes the back button over,
+ * pushed or in a modal. Production builds replace this file (angular.json) and leave all of it
+ * out.
  */
 export function installDevHooks(): void {
   const push = inject(PushService);
-  if (!(push instanceof InMemoryPushService)) return;
+  const brightness = inject(ScreenBrightnessService);
+  const screenshot = inject(ScreenshotEvents);
+  const contacts = inject(ContactsPicker);
   const navigation = inject(Navigation);
+  const hooks: Record<string, unknown> = {};
+  if (push instanceof InMemoryPushService) hooks['push'] = push;
+  if (brightness instanceof WebScreenBrightness) hooks['brightness'] = brightness;
+  if (screenshot instanceof WebScreenshotEvents) hooks['screenshot'] = screenshot;
+  if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
+  if (Object.keys(hooks).length === 0) return;
   const testPage = () => import('./dev/back-button-test-page').then((m) => m.BackButtonTestPage);
-  (window as unknown as { tavoryDevice: unknown }).tavoryDevice = {
-    push,
-    backButton: {
-      push: async ({ nm, takesBack }: TestPageOptions = {}) =>
-        navigation.push(await testPage(), { nm, takesBack }),
-      openModal: async ({ nm, takesBack, backdropDismiss }: TestPageOptions = {}) => {
-        const options = backdropDismiss === undefined ? {} : { backdropDismiss };
-        await navigation.openModal(await testPage(), { nm, takesBack }, options);
-      },
+  hooks['backButton'] = {
+    push: async ({ nm, takesBack }: TestPageOptions = {}) =>
+      navigation.push(await testPage(), { nm, takesBack }),
+    openModal: async ({ nm, takesBack, backdropDismiss }: TestPageOptions = {}) => {
+      const options = backdropDismiss === undefined ? {} : { backdropDismiss };
+      await navigation.openModal(await testPage(), { nm, takesBack }, options);
     },
   };
+  (window as unknown as { tavoryDevice: unknown }).tavoryDevice = hooks;
 }
