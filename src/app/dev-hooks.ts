@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { ContactsPicker, WebContactsPicker } from '../platform/contacts-picker';
+import { PhoneCall, WebPhoneCall } from '../platform/phone-call';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
 import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
@@ -14,11 +15,13 @@ export function installDevHooks(): void {
   const brightness = inject(ScreenBrightnessService);
   const screenshot = inject(ScreenshotEvents);
   const contacts = inject(ContactsPicker);
+  const phone = inject(PhoneCall);
   const hooks: Record<string, unknown> = {};
   if (push instanceof InMemoryPushService) hooks['push'] = push;
   if (brightness instanceof WebScreenBrightness) hooks['brightness'] = brightness;
   if (screenshot instanceof WebScreenshotEvents) hooks['screenshot'] = screenshot;
   if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
+  if (phone instanceof WebPhoneCall) hooks['phone'] = phone;
   if (Object.keys(hooks).length === 0) return;
   (window as unknown as { tavoryDevice: unknown }).tavoryDevice = hooks;
 }
