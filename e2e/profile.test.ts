@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Page, expect, test } from '@playwright/test';
 import { STAND_IN, expectRootPage, readStore, seedStore, standIn } from './support';
 
@@ -71,4 +72,122 @@ test('the profile lists the seeded communities and units, and a unit opens its d
       () => (window as unknown as { tavoryDevice: { phone: { calls: string[] } } }).tavoryDevice.phone.calls,
     ),
   ).toEqual(['0225550101']);
+});
+
+test('a member whose last unit is taken back becomes a guest on the next visit to the profile', async ({
+  page,
+}) => {
+  const palm = await (
+    await fetch(`${STAND_IN}/api/compounds/me/`, {
+      headers: { Authorization: `Token ${await standIn.tokenFor('member@example.com')}` },
+    })
+  ).json();
+  await signIn(page, 'member@example.com', {
+    mee: MONA,
+    Is_guest: false,
+    is_compound_admin: false,
+    compounds: palm.data,
+  });
+  await tab(page, 'profile').click();
+  await expect(profile(page).locator('.community-name')).toHaveText(['Palm Hills']);
+
+  await standIn.removeUnit('member@example.com', 101);
+  await tab(page, 'home').click();
+  await tab(page, 'profile').click();
+  await expect(profile(page).locator('.none')).toHaveText("You haven't joined any community yet.");
+  await expect
+    .poll(() =>
+      page.locator('page-tabbs ion-tab-button').evaluateAll((els) => els.map((e) => e.getAttribute('tab'))),
+    )
+    .toEqual(['home', 'key', 'profile']);
+  expect((await readStore(page))['Is_guest']).toBe(true);
+});
+
+test('editing the name saves it; a phone number in use is refused', async ({ page }) => {
+  const token = await signIn(page, 'member@example.com', {
+    mee: MONA,
+    Is_guest: false,
+    is_compound_admin: false,
+  });
+  await tab(page, 'profile').click();
+  await profile(page).locator('ion-segment-button[value="edit"]').click();
+  const first = profile(page).locator('ion-input[name="first_name"] input');
+  await first.fill('Mina');
+  await expect(profile(page).locator('.name')).toHaveText('Mina Member');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/units/profile-edit.png' });
+  await profile(page).locator('.save').click();
+  await expect(page.locator('ion-toast.middle-toast-suc')).toHaveText(
+    'your data has been successfully edited',
+  );
+  const me = await (
+    await fetch(`${STAND_IN}/api/users/me/`, { headers: { Authorization: `Token ${token}` } })
+  ).json();
+  expect([me.first_name, me.username]).toEqual(['Mina', 'Mina Member']);
+  expect((await readStore(page))['mee']).toMatchObject({ first_name: 'Mina' });
+
+  await profile(page).locator('ion-input[name="phone"] input').fill('01000000003');
+  await profile(page).locator('.save').click();
+  await expect(page.locator('ion-toast.middle-toast-fail')).toHaveText(
+    'Sorry, This phone is already asigned to an existing user.',
+  );
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect((await readStore(page))['mee']).toMatchObject({ phone: '01000000001' });
+});
+
+/** A picture of our own to choose. */
+const PNG = readFileSync('src/assets/img/profille.png');
+
+test('a picture chosen in the browser is uploaded and shown', async ({ page }) => {
+  const token = await signIn(page, 'member@example.com', {
+    mee: MONA,
+    Is_guest: false,
+    is_compound_admin: false,
+  });
+  await tab(page, 'profile').click();
+  const chooser = page.waitForEvent('filechooser');
+  await profile(page).locator('.pencil').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.locator('ion-toast.middle-toast-suc')).toHaveText(
+    'your photo has been updated successfully.',
+  );
+  const me = await (
+    await fetch(`${STAND_IN}/api/users/me/`, { headers: { Authorization: `Token ${token}` } })
+  ).json();
+  expect(me.picture.picture).toMatch(/\/media\/pictures\/\d+$/);
+  await expect(profile(page).locator('img.picture')).toHaveAttribute('src', me.picture.picture);
+  const served = await fetch(me.picture.picture);
+  expect(served.headers.get('Content-Type')).toBe('image/jpeg');
+});
+
+test('logout asks first, then ends on the login with only the kept keys, and the token no longer works', async ({
+  page,
+}) => {
+  const token = await signIn(page, 'member@example.com', {
+    mee: MONA,
+    Is_guest: false,
+    is_compound_admin: false,
+    myPlayerId: 'player-7',
+    a_log_lsner_set: true,
+  });
+  await tab(page, 'profile').click();
+  await profile(page).locator('.logout').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-heading')).toHaveText('Logout');
+  await expect(alert.locator('.alert-body')).toHaveText('Are you sure you want to logout?');
+  await page.screenshot({ path: '/tmp/units/logout.png' });
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
+  expect((await readStore(page))['token']).toBe(token);
+
+  await profile(page).locator('.logout').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+  await expectRootPage(page, 'page-login');
+  expect(await readStore(page)).toEqual({ firstTime: true, myPlayerId: 'player-7', a_log_lsner_set: true });
+  await expect
+    .poll(
+      async () =>
+        (await fetch(`${STAND_IN}/api/users/me/`, { headers: { Authorization: `Token ${token}` } })).status,
+    )
+    .toBe(401);
 });
