@@ -55,11 +55,13 @@ test('the profile lists the seeded communities and units, and a unit opens its d
   await expect(home.locator('.unit-display')).toHaveText('A-12');
   await expect(home.locator('.entry-users')).toBeVisible();
   await expect(home.locator('ion-item h2')).toHaveText(['Payments', 'Users', 'Invitations']);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: '/tmp/units/dashboard.png' });
 
   await home.locator('.entry-users').click();
   const users = page.locator('ion-modal page-users');
   await expect(users.locator('.name')).toHaveText(['Mona Member']);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: '/tmp/units/users.png' });
   await users.locator('.close').click();
   await expect(users).toHaveCount(0);
