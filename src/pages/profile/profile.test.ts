@@ -323,4 +323,74 @@ describe('ProfilePage', () => {
     page.GoUnit(page.myUnits2()[0], page.communities_list()[0]);
     expect(push.mock.calls).toEqual([['ComHomePage', [page.myUnits2()[0], page.communities_list()[0]]]]);
   });
+
+  it('a slow reply for a row opened earlier does not replace the units of the row opened last', async () => {
+    const lake = { ...palm, id: 2, name: 'Lake View' };
+    const page = await enter({ compounds: [palm, lake] });
+    await vi.waitFor(() => expect(page.communities_list()).toHaveLength(2));
+    page.hide(page.communities_list()[0], 0);
+    const first = await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/units/me/?compound=1`));
+    page.hide(page.communities_list()[1], 1);
+    const second = await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/units/me/?compound=2`));
+    expect(page.communities_list().map((e) => e.hideMe)).toEqual([true, false]);
+    second.flush({ data: [{ id: 201, display: 'C-3', user_unit_relation: 'primary_owner' }] });
+    first.flush({ data: [{ id: 101, display: 'A-12', user_unit_relation: 'primary_owner' }] });
+    expect(page.myUnits2().map((u) => u.display)).toEqual(['C-3']);
+  });
+
+  it("an administrator's rows: the stored lived-in list first, then the service's marked list", async () => {
+    const lake = { ...palm, id: 2, name: 'Lake View' };
+    const page = await enter({ is_compound_admin: true, admin_user_communities: [lake] });
+    await vi.waitFor(() => expect(page.communities_list().map((e) => e.data.name)).toEqual(['Lake View']));
+    (await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/admin/compounds/all/me/`))).flush({
+      data: [palm],
+      user_data: { data: [lake] },
+    });
+    expect(page.communities_list().map((e) => [e.data.name, !!e.admin, !!e.adminUser])).toEqual([
+      ['Palm Hills', true, false],
+      ['Lake View', false, false],
+    ]);
+  });
+
+  it('an administrator without a resident profile is noted for the community tab', async () => {
+    await enter({ is_compound_admin: 1 });
+    (await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/admin/compounds/all/me/`))).flush(
+      'User has no profile.',
+      { status: 400, statusText: 'Bad Request' },
+    );
+    await vi.waitFor(() => expect(bed.backend.snapshot()['comp_admin_table']).toBe(true));
+  });
+
+  describe('pull to refresh', () => {
+    const pull = { target: { complete: vi.fn() } } as unknown as Event;
+    const onScreen = () => bed.ctrl.loading.created.filter((l) => l.onScreen).length;
+
+    it('reloads the list and keeps the loader for 2 seconds', async () => {
+      const page = await enter({ compounds: [palm] });
+      (await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/compounds/me/`))).flush({ data: [palm] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        page.doRefresh(pull);
+        await vi.advanceTimersByTimeAsync(0);
+        bed.http.expectOne(`${BASE}/api/compounds/me/`).flush({ data: [palm] });
+        await vi.advanceTimersByTimeAsync(1999);
+        expect(onScreen()).toBe(1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(onScreen()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('without a connection says so and asks nothing', async () => {
+      const page = await enter();
+      (await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/compounds/me/`))).flush({ data: [] });
+      bed.network.set('none');
+      page.doRefresh(pull);
+      await settle();
+      expect(bed.http.match(`${BASE}/api/compounds/me/`)).toEqual([]);
+      expect(bed.toasts()).toEqual(['middle-toast-fail: Please, Check your Internet Connection.']);
+      await vi.waitFor(() => expect(onScreen()).toBe(0));
+    });
+  });
 });

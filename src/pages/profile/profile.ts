@@ -136,6 +136,8 @@ export class ProfilePage implements OnInit, PageLifecycle {
   /** The resident's list from the last reply that carried one. */
   private residentList: Compound[] = [];
   private guestTimer?: ReturnType<typeof setTimeout>;
+  /** Counts the units requests, so that a reply can tell whether it is still wanted. */
+  private unitsAsked = 0;
 
   protected readonly fullName = computed(() => {
     const u = this.user();
@@ -288,9 +290,11 @@ export class ProfilePage implements OnInit, PageLifecycle {
     this.myUnits2.set([]);
     this.check2.set(true);
     void this.helper.presentLoading();
+    // Only the row opened last may fill the list: an earlier row's late reply is dropped.
+    const asked = ++this.unitsAsked;
     this.units.get_my_comp_units(compoundId).subscribe({
       next: (list) => {
-        this.myUnits2.set(withTenancyDates(list));
+        if (asked === this.unitsAsked) this.myUnits2.set(withTenancyDates(list));
         void this.helper.dismissLoading();
       },
       error: () => {
