@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { ContactsPicker, WebContactsPicker } from '../platform/contacts-picker';
+import { PhoneCall, WebPhoneCall } from '../platform/phone-call';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
 import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
@@ -16,7 +17,7 @@ interface TestPageOptions {
 /**
  * Development builds in a browser expose the in-memory device services, so a developer (or a
  * browser test) can deliver a push, raise a screenshot, read the brightness the app set, offer
- * the contact that the next pick returns, and open a page that takes the back button over,
+ * the contact that the next pick returns, read the numbers a call was asked for, and open a page that takes the back button over,
  * pushed or in a modal. Production builds replace this file (angular.json) and leave all of it
  * out.
  */
@@ -25,12 +26,14 @@ export function installDevHooks(): void {
   const brightness = inject(ScreenBrightnessService);
   const screenshot = inject(ScreenshotEvents);
   const contacts = inject(ContactsPicker);
+  const phone = inject(PhoneCall);
   const navigation = inject(Navigation);
   const hooks: Record<string, unknown> = {};
   if (push instanceof InMemoryPushService) hooks['push'] = push;
   if (brightness instanceof WebScreenBrightness) hooks['brightness'] = brightness;
   if (screenshot instanceof WebScreenshotEvents) hooks['screenshot'] = screenshot;
   if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
+  if (phone instanceof WebPhoneCall) hooks['phone'] = phone;
   if (Object.keys(hooks).length === 0) return;
   const testPage = () => import('./dev/back-button-test-page').then((m) => m.BackButtonTestPage);
   hooks['backButton'] = {

@@ -7,6 +7,7 @@ import { CapacitorDeviceIdentity, DeviceIdentity, WebDeviceIdentity } from './de
 import { CapacitorKeyValueBackend, KeyValueBackend, WebKeyValueBackend } from './key-value-backend';
 import { FileUpload, WebFileUpload } from './file-upload';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
+import { CapacitorPhoneCall, PhoneCall, WebPhoneCall } from './phone-call';
 import { CapacitorPlatformInfo, PlatformInfo, WebPlatformInfo } from './platform-info';
 import { CapacitorPushService, InMemoryPushService, PushService } from './push-service';
 import { CapacitorScreenBrightness, ScreenBrightnessService, WebScreenBrightness } from './screen-brightness';
@@ -40,6 +41,7 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: ScreenshotEvents, useClass: CapacitorScreenshotEvents },
         { provide: CameraService, useClass: CapacitorCamera },
         { provide: ContactsPicker, useClass: CapacitorContactsPicker },
+        { provide: PhoneCall, useClass: CapacitorPhoneCall },
       ]
     : [
         { provide: PlatformInfo, useClass: WebPlatformInfo },
@@ -55,6 +57,7 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: ScreenshotEvents, useClass: WebScreenshotEvents },
         { provide: CameraService, useClass: WebCamera },
         { provide: ContactsPicker, useClass: WebContactsPicker },
+        { provide: PhoneCall, useClass: WebPhoneCall },
       ];
   // The web view loads the camera's file addresses itself, so one upload serves both.
   providers.push({ provide: FileUpload, useClass: WebFileUpload });

@@ -7,6 +7,7 @@ import { DeviceIdentity } from '../platform/device-identity';
 import { FileUpload, UploadOptions, UploadResult } from '../platform/file-upload';
 import { KeyValueBackend } from '../platform/key-value-backend';
 import { NetworkStatus } from '../platform/network-status';
+import { PhoneCall, WebPhoneCall } from '../platform/phone-call';
 import { PlatformInfo, PlatformName } from '../platform/platform-info';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService } from '../platform/screen-brightness';
@@ -170,6 +171,7 @@ export function fakePlatform() {
     screenshots: new FakeScreenshotEvents(),
     camera: new FakeCamera(),
     contacts: new FakeContactsPicker(),
+    phone: new WebPhoneCall(),
   };
   const providers: Provider[] = [
     { provide: PlatformInfo, useValue: fakes.platform },
@@ -186,6 +188,7 @@ export function fakePlatform() {
     { provide: ScreenshotEvents, useValue: fakes.screenshots },
     { provide: CameraService, useValue: fakes.camera },
     { provide: ContactsPicker, useValue: fakes.contacts },
+    { provide: PhoneCall, useValue: fakes.phone },
     // The app's own deep-link table, as the app configuration hands it over.
     provideDeepLinks(),
   ];
