@@ -31,6 +31,16 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'verify-phone',
     load: () => import('../pages/verify-phone/verify-phone').then((m) => m.VerifyPhonePage),
   },
+  {
+    name: 'SignUpSolvePage',
+    segment: 'sign-up-solve',
+    load: () => import('../pages/sign-up-solve/sign-up-solve').then((m) => m.SignUpSolvePage),
+  },
+  {
+    name: 'EnterPhonePage',
+    segment: 'enter-phone',
+    load: () => import('../pages/enter-phone/enter-phone').then((m) => m.EnterPhonePage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */
