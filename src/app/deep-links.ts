@@ -41,6 +41,17 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'enter-phone',
     load: () => import('../pages/enter-phone/enter-phone').then((m) => m.EnterPhonePage),
   },
+  {
+    name: 'ConfirmationRequiredPage',
+    segment: 'confirmation-required',
+    load: () =>
+      import('../pages/confirmation-required/confirmation-required').then((m) => m.ConfirmationRequiredPage),
+  },
+  {
+    name: 'BelongPage',
+    segment: 'belong',
+    load: () => import('../pages/belong/belong').then((m) => m.BelongPage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */
