@@ -48,6 +48,31 @@ export const DEEP_LINKS: readonly DeepLink[] = [
       import('../pages/confirmation-required/confirmation-required').then((m) => m.ConfirmationRequiredPage),
   },
   {
+    name: 'VerifyUpPhonePage',
+    segment: 'verify-up-phone',
+    load: () => import('../pages/verify-up-phone/verify-up-phone').then((m) => m.VerifyUpPhonePage),
+  },
+  {
+    name: 'ForgetpassPage',
+    segment: 'forgetpass',
+    load: () => import('../pages/forgetpass/forgetpass').then((m) => m.ForgetpassPage),
+  },
+  {
+    name: 'PassverifyPage',
+    segment: 'passverify',
+    load: () => import('../pages/passverify/passverify').then((m) => m.PassverifyPage),
+  },
+  {
+    name: 'NewpassPage',
+    segment: 'newpass',
+    load: () => import('../pages/newpass/newpass').then((m) => m.NewpassPage),
+  },
+  {
+    name: 'VerifyMailPage',
+    segment: 'verify-mail',
+    load: () => import('../pages/verify-mail/verify-mail').then((m) => m.VerifyMailPage),
+  },
+  {
     name: 'BelongPage',
     segment: 'belong',
     load: () => import('../pages/belong/belong').then((m) => m.BelongPage),
