@@ -56,7 +56,8 @@ export class VerifyMailPage {
   }
 
   ionViewDidEnter(): void {
-    void this.stack.canGoBack().then((can) => this.canGoBack.set(can));
+    // The page left behind by a root change is removed only after this event: look once it is gone.
+    setTimeout(() => void this.stack.canGoBack().then((can) => this.canGoBack.set(can)));
   }
 
   back(): void {

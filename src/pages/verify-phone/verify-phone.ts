@@ -107,10 +107,15 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
   }
 
   ionViewDidEnter(): void {
-    void this.stack.canGoBack().then((can) => this.pushed.set(can));
+    this.showBackArrow();
     // While shown, the hardware back button only stops the countdown.
     this.withdrawBack?.();
     this.withdrawBack = this.back.register(1, () => this.stopTimer(), this.destroyRef);
+  }
+
+  /** The back arrow only when pushed; a page left behind by a root change is removed after this event. */
+  private showBackArrow(): void {
+    setTimeout(() => void this.stack.canGoBack().then((can) => this.pushed.set(can)));
   }
 
   ionViewWillLeave(): void {
