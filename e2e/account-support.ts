@@ -17,7 +17,11 @@ export async function sentCode(to: string): Promise<{ code: string; link?: strin
 /** Types a code into the digit boxes of a screen, one key at a time, from the first box. */
 export async function typeCode(page: Page, screen: string, code: string): Promise<void> {
   await page.locator(`${screen} input.code-box`).first().click();
-  await page.keyboard.type(code, { delay: 30 });
+  for (const digit of code) {
+    await page.keyboard.press(digit);
+    // a person's next key comes well after the box has handed the focus on
+    await page.waitForTimeout(60);
+  }
 }
 
 /** Toasts on screen, by their text. */
