@@ -9,7 +9,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { CodeBoxes } from '../../components/code-boxes/code-boxes';
 import { BackButton } from '../../app/navigation/back-button';
@@ -37,7 +39,7 @@ type VerifyWay = 'phone' | 'email';
  */
 @Component({
   selector: 'page-verify-phone',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, CodeBoxes],
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonIcon, CodeBoxes],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './verify-phone.html',
   styleUrl: './verify-phone.scss',
@@ -79,6 +81,10 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
   private withdrawBack?: () => void;
   private resumeListeners: Subscription[] = [];
   private focusTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
 
   ngOnInit(): void {
     this.phoneNumber = this.phone() || undefined;
