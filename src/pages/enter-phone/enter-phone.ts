@@ -1,14 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
@@ -29,7 +20,7 @@ export const CREATED_WAIT_MS = 1500;
 /** Sign-up, second step: the mobile number; creates the account (or posts it again). */
 @Component({
   selector: 'page-enter-phone',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput],
+  imports: [IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonItem, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './enter-phone.html',
   styleUrl: './enter-phone.scss',

@@ -288,6 +288,16 @@ describe('VerifyPhonePage', () => {
       w.http.expectNone((r) => r.url.includes('/api/is_verified/'));
     });
 
+    it('an address that could change the query goes out encoded', async () => {
+      await open({ phone: PHONE, mail: 'x@y.com&email=member@example.com', hasUnit: false });
+      w.http.expectOne(`${BASE}/api/users/verify/?phone=${PHONE}`).flush({ details: 'sent' });
+      await away(1);
+      const [req] = w.http.match((r) => r.url.includes('/api/is_verified/'));
+      expect(req.request.urlWithParams).toBe(
+        `${BASE}/api/is_verified/?email=x@y.com%26email%3Dmember@example.com`,
+      );
+    });
+
     it('not yet verified: nothing changes', async () => {
       await openWithSms();
       await away(1);
