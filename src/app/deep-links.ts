@@ -50,6 +50,45 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     name: 'UniteVerifyPage',
     segment: 'unite-verify',
     load: () => import('../pages/unite-verify/unite-verify').then((m) => m.UniteVerifyPage),
+    name: 'SignUpSolvePage',
+    segment: 'sign-up-solve',
+    load: () => import('../pages/sign-up-solve/sign-up-solve').then((m) => m.SignUpSolvePage),
+  },
+  {
+    name: 'EnterPhonePage',
+    segment: 'enter-phone',
+    load: () => import('../pages/enter-phone/enter-phone').then((m) => m.EnterPhonePage),
+  },
+  {
+    name: 'ConfirmationRequiredPage',
+    segment: 'confirmation-required',
+    load: () =>
+      import('../pages/confirmation-required/confirmation-required').then((m) => m.ConfirmationRequiredPage),
+  },
+  {
+    name: 'VerifyUpPhonePage',
+    segment: 'verify-up-phone',
+    load: () => import('../pages/verify-up-phone/verify-up-phone').then((m) => m.VerifyUpPhonePage),
+  },
+  {
+    name: 'ForgetpassPage',
+    segment: 'forgetpass',
+    load: () => import('../pages/forgetpass/forgetpass').then((m) => m.ForgetpassPage),
+  },
+  {
+    name: 'PassverifyPage',
+    segment: 'passverify',
+    load: () => import('../pages/passverify/passverify').then((m) => m.PassverifyPage),
+  },
+  {
+    name: 'NewpassPage',
+    segment: 'newpass',
+    load: () => import('../pages/newpass/newpass').then((m) => m.NewpassPage),
+  },
+  {
+    name: 'VerifyMailPage',
+    segment: 'verify-mail',
+    load: () => import('../pages/verify-mail/verify-mail').then((m) => m.VerifyMailPage),
   },
   {
     name: 'BelongPage',

@@ -17,8 +17,8 @@ interface TestPageOptions {
 /**
  * Development builds in a browser expose the in-memory device services, so a developer (or a
  * browser test) can deliver a push, raise a screenshot, read the brightness the app set, offer
- * the contact that the next pick returns, read the numbers a call was asked for, and open a page that takes the back button over,
- * pushed or in a modal. Production builds replace this file (angular.json) and leave all of it
+ * the contact that the next pick returns, read the numbers a call was asked for, open a screen by name,
+ * and open a page that takes the back button over, pushed or in a modal. Production builds replace this file (angular.json) and leave all of it
  * out.
  */
 export function installDevHooks(): void {
@@ -35,6 +35,8 @@ export function installDevHooks(): void {
   if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
   if (phone instanceof WebPhoneCall) hooks['phone'] = phone;
   if (Object.keys(hooks).length === 0) return;
+  // Lets a browser test open a screen whose opener is not built yet.
+  hooks['navigation'] = navigation;
   const testPage = () => import('./dev/back-button-test-page').then((m) => m.BackButtonTestPage);
   hooks['backButton'] = {
     push: async ({ nm, takesBack }: TestPageOptions = {}) =>
