@@ -52,13 +52,13 @@ describe('creating an invitation', () => {
     });
   });
 
-  it('refuses the invitation once the unit has used the day’s limit, with 400 and "reached"', async () => {
+  it('refuses the invitation once the unit has used the day’s limit, with 429 and "reached"', async () => {
     const s = standIn({ clock: () => MONDAY_NOON });
     const token = await s.tokenFor('member@example.com');
     for (let left = 4; left >= 0; left--)
       expect(get((await invite(s, token)).body, 'available_invites')).toBe(left);
     const refused = await invite(s, token);
-    expect(refused.status).toBe(400);
+    expect(refused.status).toBe(429);
     expect(get(refused.body, 'details')).toEqual(expect.stringContaining('reached'));
   });
 
@@ -67,7 +67,7 @@ describe('creating an invitation', () => {
     const s = standIn({ clock: () => now });
     const token = await s.tokenFor('member@example.com');
     for (let i = 0; i < 5; i++) await invite(s, token);
-    expect((await invite(s, token)).status).toBe(400);
+    expect((await invite(s, token)).status).toBe(429);
     now = new Date('2024-06-03T21:30:00Z'); // 00:30 on Tuesday in Cairo, still Monday in UTC
     expect(get((await invite(s, token)).body, 'available_invites')).toBe(4);
   });
@@ -270,5 +270,23 @@ describe('notifications', () => {
     expect((await s.call('PUT', '/api/notifications/me/3/', { token, body: { seen: true } })).status).toBe(
       404,
     );
+  });
+});
+
+describe('the seeded units that refuse every invitation', () => {
+  it.each([
+    ['Desert Rose never opens its schedule', 401, 400, 'can only be sent on'],
+    ['Olive Grove has no invitations a day', 501, 429, 'reached'],
+  ])('%s', async (_label, unit, status, text) => {
+    const s = standIn({ clock: () => MONDAY_NOON });
+    const token = await s.tokenFor('resident@example.com');
+    const refused = await invite(s, token, { unit });
+    expect(refused.status).toBe(status);
+    expect(get(refused.body, 'details')).toEqual(expect.stringContaining(text));
+    const radius = await s.call('POST', '/api/invitations/check_radius/', {
+      token,
+      body: { ...INSIDE, compound: unit === 401 ? 4 : 5 },
+    });
+    expect(radius.status).toBe(200);
   });
 });

@@ -31,6 +31,22 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'verify-phone',
     load: () => import('../pages/verify-phone/verify-phone').then((m) => m.VerifyPhonePage),
   },
+  {
+    name: 'NInviteWhatsPage',
+    segment: 'n-invite-whats',
+    load: () => import('../pages/n-invite-whats/n-invite-whats').then((m) => m.NInviteWhatsPage),
+  },
+  {
+    name: 'InviteSchedulePage',
+    segment: 'invite-schedule',
+    load: () => import('../pages/invite-schedule/invite-schedule').then((m) => m.InviteSchedulePage),
+  },
+  {
+    name: 'PermissinGeneratedPage',
+    segment: 'permissin-generated',
+    load: () =>
+      import('../pages/permissin-generated/permissin-generated').then((m) => m.PermissinGeneratedPage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */

@@ -92,7 +92,8 @@ function admit(state: State, key: UnitKey, lat: number, long: number): Refusal |
   if (schedule) return { status: 400, text: schedule };
   if (sentToday(state, key.unit, compound) >= compound.invitation_limit) {
     return {
-      status: 400,
+      // Not 400: that status is the schedule's refusal, which the app tells by its text.
+      status: 429,
       text: `Your unit has reached its limit of ${compound.invitation_limit} invitations for today.`,
     };
   }
