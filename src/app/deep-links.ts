@@ -32,6 +32,21 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     load: () => import('../pages/verify-phone/verify-phone').then((m) => m.VerifyPhonePage),
   },
   {
+    name: 'NotificationsPage',
+    segment: 'notifications',
+    load: () => import('../pages/notifications/notifications').then((m) => m.NotificationsPage),
+  },
+  {
+    name: 'SocialPage',
+    segment: 'social',
+    load: () => import('../pages/social/social').then((m) => m.SocialPage),
+  },
+  {
+    name: 'ProfilePage',
+    segment: 'profile',
+    load: () => import('../pages/profile/profile').then((m) => m.ProfilePage),
+  },
+  {
     name: 'NInviteWhatsPage',
     segment: 'n-invite-whats',
     load: () => import('../pages/n-invite-whats/n-invite-whats').then((m) => m.NInviteWhatsPage),
