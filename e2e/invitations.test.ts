@@ -103,7 +103,7 @@ test('the member sees both lists with their states; a sent invitation turns "Rec
   await expect(sentRow(page, 'Karim Visitor').locator('ion-badge')).toHaveText('Sent');
   await expect(sentRow(page, 'Gamal Again').locator('ion-badge')).toHaveText('Sent');
   await expect(sentRow(page, 'Gamal Again')).toContainText(/Valid [A-Z][a-z]{2} \d{1,2}, \d{4}/);
-  await page.screenshot({ path: '/tmp/invitations/home.png' });
+  await page.screenshot({ path: '/tmp/invitations/home.png', animations: 'disabled' });
 
   const guest = await standIn.tokenFor('guest@example.com');
   await api(guest, 'GET', '/api/invitations/invited/me/');
@@ -121,16 +121,17 @@ test('the member invites a visitor from the home tab through to the WhatsApp lin
     (r) => r.url().endsWith('/api/invitations/me/') && r.request().method() === 'POST',
   );
   await compose(page, 'Palm Hills', 'A-12', '+201012345678', 'Zein & Co #1 +');
-  await page.screenshot({ path: '/tmp/invitations/rules.png' });
+  await page.screenshot({ path: '/tmp/invitations/rules.png', animations: 'disabled' });
   await continueRules(page, 'Palm Hills');
   const reply = (await (await posted).json()) as { message_content: string; available_invites: number };
   expect(reply.available_invites).toBe(4);
 
   await expect(topAlert(page)).toContainText('Guest invitations remaining for today.');
   await expect(topAlert(page).locator('.attention_header')).toHaveText('4');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const created = page.locator('page-tabbs page-permissin-generated');
   await expect(created).toBeVisible();
-  await page.screenshot({ path: '/tmp/invitations/remaining.png' });
+  await page.screenshot({ path: '/tmp/invitations/remaining.png', animations: 'disabled' });
   await topAlert(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -142,7 +143,7 @@ test('the member invites a visitor from the home tab through to the WhatsApp lin
   );
   await expect(created).toContainText(/all invitations expire at \d{1,2}:\d{2} (AM|PM)/);
   await expect(created).toContainText('An SMS was sent to Zein & Co #1 + with access details.');
-  await page.screenshot({ path: '/tmp/invitations/created.png' });
+  await page.screenshot({ path: '/tmp/invitations/created.png', animations: 'disabled' });
 
   await created.getByRole('button', { name: 'WhatsApp' }).click();
   const opened = await page.evaluate(
@@ -172,9 +173,15 @@ test('outside the radius the out-of-perimeter alert stands, and nothing is poste
   await compose(page, 'Palm Hills', 'A-12', '01012345678', 'Zein');
   await expect(topAlert(page)).toContainText('Out Of Permitted Invitation Perimeter');
   await expect(topAlert(page)).toContainText('you are not allowed to send invites when Outside Palm Hills.');
-  await page.screenshot({ path: '/tmp/invitations/outside.png' });
+  await page.screenshot({ path: '/tmp/invitations/outside.png', animations: 'disabled' });
   await topAlert(page).getByRole('button', { name: 'Ok' }).click();
   await expect(composer(page)).toBeVisible();
+
+  // The hardware back button leaves the invitation page for the home tab.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(composer(page)).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
 });
 
 test('with the location refused the location alert asks for access', async ({ page, context }) => {
@@ -201,7 +208,7 @@ test('the service refuses: outside the schedule with its own text, at the daily 
   await expect(schedule).toContainText('the invitation schedule for Desert Rose is');
   await expect(schedule.locator('ion-item-divider').first()).toHaveText('Saturday');
   await expect(schedule.locator('.times').first()).toContainText('11:59 PM');
-  await page.screenshot({ path: '/tmp/invitations/schedule.png' });
+  await page.screenshot({ path: '/tmp/invitations/schedule.png', animations: 'disabled' });
   await schedule.getByRole('button', { name: 'Ok' }).click();
   await expect(schedule).toHaveCount(0);
 
@@ -223,7 +230,7 @@ test('the service refuses: outside the schedule with its own text, at the daily 
   await continueRules(page, 'Olive Grove');
   await expect(topAlert(page)).toContainText('Out of Invitations');
   await expect(topAlert(page)).toContainText('Your Unit has used all available invitations for today.');
-  await page.screenshot({ path: '/tmp/invitations/out-of-invitations.png' });
+  await page.screenshot({ path: '/tmp/invitations/out-of-invitations.png', animations: 'disabled' });
 });
 
 test('a guest sees the invitations received and no "Invite"', async ({ page, context }) => {
@@ -232,5 +239,5 @@ test('a guest sees the invitations received and no "Invite"', async ({ page, con
   await expect(home(page).locator('.received ion-item').first()).toContainText('Mona Member');
   await expect(home(page).getByRole('button', { name: 'Invite' })).toHaveCount(0);
   await expect(home(page).getByText("You haven't invited anyone yet! :|")).toBeVisible();
-  await page.screenshot({ path: '/tmp/invitations/guest-home.png' });
+  await page.screenshot({ path: '/tmp/invitations/guest-home.png', animations: 'disabled' });
 });

@@ -19,6 +19,7 @@ import { PageStack } from '../../app/navigation/page-stack';
 import { ContactsPicker } from '../../platform/contacts-picker';
 import { LocationService } from '../../platform/location';
 import { toApiFailure } from '../../providers/api-failure';
+import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { InvitationsProvider } from '../../providers/invitations';
 import { LocationAlerts } from '../../providers/location-alerts';
@@ -93,7 +94,7 @@ export class NInviteWhatsPage {
   protected readonly read_only = signal(false);
   /** The "Next" button's look: "gradbtn", or "onclick" while the number is being tested. */
   protected readonly buttonLook = signal<'gradbtn' | 'onclick'>('gradbtn');
-  private readonly today = localDay(new Date());
+  private readonly today = localDay(clockNow());
 
   latt?: number;
   longg?: number;
