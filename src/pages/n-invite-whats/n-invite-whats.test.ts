@@ -91,6 +91,61 @@ describe('the invitation page', () => {
   }
 
   it.each([
+    ['a resident', false, 'compounds', [PALM]],
+    ['an administrator', true, 'admin_user_communities', [{ ...PALM, id: 2 }]],
+    ['an administrator without a stored list', true, 'compounds', []],
+  ])('%s is offered the stored communities, none chosen', async (_label, admin, key, expected) => {
+    setup.fakes.backend.data.set('is_compound_admin', JSON.stringify(admin));
+    setup.fakes.backend.data.set(key, JSON.stringify(expected));
+    await page.loadCommunities();
+    const p = page as unknown as { comps: () => Compound[]; selec_compound: () => Compound | undefined };
+    expect(p.comps()).toEqual(expected);
+    expect(p.selec_compound()).toBeUndefined();
+  });
+
+  it('choosing another community clears the unit and the invitee, shows its schedule, and reloads units', async () => {
+    const lake = {
+      ...PALM,
+      id: 2,
+      name: 'Lake View',
+      invitation_time: [{ day: 1, start_time: '08:00', end_time: '20:00' }],
+    };
+    const blocked = { ...PALM, id: 3, name: 'Closed', is_blocked: true };
+    const p = page as unknown as {
+      selected_unit: () => UserUnit | undefined;
+      myUnits2: () => UserUnit[];
+      comps: { set(v: Compound[]): void };
+      onCompoundChosen(id: number): void;
+    };
+    page.change_p(PALM);
+    http.expectOne(`${BASE}/api/units/me/?compound=1`).flush({
+      data: [
+        UNIT,
+        { ...UNIT, id: 102, unit_access_duration: { start_date: '2999-01-01', end_date: '2999-12-31' } },
+      ],
+    });
+    expect(p.myUnits2().map((u) => u.id)).toEqual([101]);
+    page.change_u(UNIT);
+    page.number.set('01012345678');
+    expect(overlays.ctrl.modal.created).toHaveLength(0);
+
+    page.change_p(lake as Compound);
+    await vi.waitFor(() => expect(overlays.ctrl.modal.created).toHaveLength(1));
+    expect([p.selected_unit(), p.myUnits2(), page.number(), page.tested()]).toEqual([
+      undefined,
+      [],
+      '',
+      false,
+    ]);
+    http.expectOne(`${BASE}/api/units/me/?compound=2`).flush(null, { status: 500, statusText: 'Down' });
+    expect(toasts().at(-1)).toBe("Sorry, cann't get details of this community for now. Please try again.");
+
+    p.comps.set([PALM, blocked as Compound]);
+    p.onCompoundChosen(3);
+    http.expectNone(`${BASE}/api/units/me/?compound=3`);
+  });
+
+  it.each([
     [
       'a number whose owner has a role there',
       { relation_to_place: 'tenant', profile: { user: { username: 'Gamal <i>' } } },
