@@ -241,3 +241,33 @@ test('a guest sees the invitations received and no "Invite"', async ({ page, con
   await expect(home(page).getByText("You haven't invited anyone yet! :|")).toBeVisible();
   await page.screenshot({ path: '/tmp/invitations/guest-home.png', animations: 'disabled' });
 });
+
+test('a number picked from the contacts: one of two chosen in the list, then tested like a typed one', async ({
+  page,
+  context,
+}) => {
+  await at(context, INSIDE);
+  await signIn(page, 'member@example.com', { Is_guest: false });
+  await home(page).getByRole('button', { name: 'Invite' }).click();
+  await chooseCommunity(page, 'Palm Hills');
+  await choose(page, '.unit-choice', 'A-12');
+
+  await page.evaluate(() =>
+    (
+      window as unknown as { tavoryDevice: { contacts: { offer(c: unknown): void } } }
+    ).tavoryDevice.contacts.offer({ displayName: 'Gamal', phoneNumbers: ['010 0000 0009', '010 0000 0002'] }),
+  );
+  await composer(page).getByRole('button', { name: 'contacts' }).click();
+  await expect(topAlert(page)).toContainText('Gamal');
+  await page.screenshot({ path: '/tmp/invitations/contact-numbers.png', animations: 'disabled' });
+  await topAlert(page).getByRole('radio', { name: '01000000002' }).click();
+  await topAlert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(composer(page).locator('.phone-field input')).toHaveValue('01000000002');
+
+  // The number belongs to an account: its name comes from the service, and both fields lock.
+  await composer(page).getByRole('button', { name: 'Next' }).click();
+  await expect(composer(page).locator('.name-field input')).toHaveValue('Gamal Guest');
+  await expect(composer(page).locator('.name-field input')).toHaveAttribute('readonly', '');
+  await expect(composer(page).getByRole('button', { name: 'Confirm' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/invitations/composer.png', animations: 'disabled' });
+});
