@@ -130,6 +130,20 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'invitations-listing',
     load: () =>
       import('../pages/invitations-listing/invitations-listing').then((m) => m.InvitationsListingPage),
+    name: 'NInviteWhatsPage',
+    segment: 'n-invite-whats',
+    load: () => import('../pages/n-invite-whats/n-invite-whats').then((m) => m.NInviteWhatsPage),
+  },
+  {
+    name: 'InviteSchedulePage',
+    segment: 'invite-schedule',
+    load: () => import('../pages/invite-schedule/invite-schedule').then((m) => m.InviteSchedulePage),
+  },
+  {
+    name: 'PermissinGeneratedPage',
+    segment: 'permissin-generated',
+    load: () =>
+      import('../pages/permissin-generated/permissin-generated').then((m) => m.PermissinGeneratedPage),
   },
 ];
 

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { ContactsPicker, WebContactsPicker } from '../platform/contacts-picker';
+import { OutsideAddress, WebOutsideAddress } from '../platform/outside-address';
 import { PhoneCall, WebPhoneCall } from '../platform/phone-call';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
@@ -15,11 +16,15 @@ interface TestPageOptions {
 }
 
 /**
- * Development builds in a browser expose the in-memory device services, so a developer (or a
- * browser test) can deliver a push, raise a screenshot, read the brightness the app set, offer
- * the contact that the next pick returns, read the numbers a call was asked for, open a screen by name,
- * and open a page that takes the back button over, pushed or in a modal. Production builds replace this file (angular.json) and leave all of it
- * out.
+ * Development builds in a browser expose the in-memory device services as
+ * `window.tavoryDevice`, so a developer (or a browser test) can:
+ * - deliver a push (`push`), raise a screenshot (`screenshot`), read the brightness the app set
+ *   (`brightness`), offer the contact that the next pick returns (`contacts`);
+ * - read the numbers a call was asked for (`phone`) and the addresses handed to other apps
+ *   (`outside`);
+ * - open a screen by name (`navigation`), and a page that takes the back button over, pushed or
+ *   in a modal (`backButton`).
+ * Production builds replace this file (angular.json) and leave all of it out.
  */
 export function installDevHooks(): void {
   const push = inject(PushService);
@@ -27,6 +32,7 @@ export function installDevHooks(): void {
   const screenshot = inject(ScreenshotEvents);
   const contacts = inject(ContactsPicker);
   const phone = inject(PhoneCall);
+  const outside = inject(OutsideAddress);
   const navigation = inject(Navigation);
   const hooks: Record<string, unknown> = {};
   if (push instanceof InMemoryPushService) hooks['push'] = push;
@@ -34,8 +40,8 @@ export function installDevHooks(): void {
   if (screenshot instanceof WebScreenshotEvents) hooks['screenshot'] = screenshot;
   if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
   if (phone instanceof WebPhoneCall) hooks['phone'] = phone;
+  if (outside instanceof WebOutsideAddress) hooks['outside'] = outside;
   if (Object.keys(hooks).length === 0) return;
-  // Lets a browser test open a screen whose opener is not built yet.
   hooks['navigation'] = navigation;
   const testPage = () => import('./dev/back-button-test-page').then((m) => m.BackButtonTestPage);
   hooks['backButton'] = {
