@@ -31,6 +31,26 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'verify-phone',
     load: () => import('../pages/verify-phone/verify-phone').then((m) => m.VerifyPhonePage),
   },
+  {
+    name: 'SocialPage',
+    segment: 'social',
+    load: () => import('../pages/social/social').then((m) => m.SocialPage),
+  },
+  {
+    name: 'CommentssPage',
+    segment: 'commentss',
+    load: () => import('../pages/commentss/commentss').then((m) => m.CommentssPage),
+  },
+  {
+    name: 'PostLikesPage',
+    segment: 'post-likes',
+    load: () => import('../pages/post-likes/post-likes').then((m) => m.PostLikesPage),
+  },
+  {
+    name: 'WritePostPage',
+    segment: 'write-post',
+    load: () => import('../pages/write-post/write-post').then((m) => m.WritePostPage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */

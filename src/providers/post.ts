@@ -112,7 +112,7 @@ export class PostProvider {
    */
   async addPost(
     picture: number | null | undefined,
-    text: string,
+    text: string | undefined,
     category?: string | null,
   ): Promise<Observable<Post>> {
     const compound = await this.store.get<number | string>(StoreKeys.comp);
@@ -127,8 +127,11 @@ export class PostProvider {
     return this.http.delete(`${this.url}/api/admin/posts/${pathValue(id)}/`, { headers: this.headers });
   }
 
-  /** Reached by no screen yet. */
-  editpost(id: number | string, picture: number | null | undefined, text: string): Observable<unknown> {
+  editpost(
+    id: number | string,
+    picture: number | null | undefined,
+    text: string | undefined,
+  ): Observable<unknown> {
     return this.http.patch(`${this.url}/api/admin/posts/${pathValue(id)}/`, compactBody({ picture, text }), {
       headers: this.headers,
     });
