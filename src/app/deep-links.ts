@@ -32,9 +32,19 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     load: () => import('../pages/verify-phone/verify-phone').then((m) => m.VerifyPhonePage),
   },
   {
+    name: 'NotificationsPage',
+    segment: 'notifications',
+    load: () => import('../pages/notifications/notifications').then((m) => m.NotificationsPage),
+  },
+  {
     name: 'SocialPage',
     segment: 'social',
     load: () => import('../pages/social/social').then((m) => m.SocialPage),
+  },
+  {
+    name: 'ProfilePage',
+    segment: 'profile',
+    load: () => import('../pages/profile/profile').then((m) => m.ProfilePage),
   },
   {
     name: 'CommentssPage',
