@@ -261,7 +261,9 @@ export class CommentssPage implements OnInit, PageLifecycle {
 
   scrollTo(): void {
     const anchor = this.anchor()?.nativeElement;
-    if (anchor) void this.content()?.scrollToPoint(0, anchor.offsetTop, 300);
+    const content = this.content();
+    if (anchor && content)
+      void Promise.resolve(content.scrollToPoint(0, anchor.offsetTop, 300)).catch(() => undefined);
   }
 
   Check_language(text: string): void {

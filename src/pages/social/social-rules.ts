@@ -1,4 +1,4 @@
-import { ApiFailure } from '../../providers/api-failure';
+import { toApiFailure } from '../../providers/api-failure';
 import { isSet } from '../../providers/flags';
 import { Compound, Post } from '../../providers/records';
 
@@ -70,7 +70,7 @@ export function withCurrent(list: readonly Compound[], id: unknown): Compound[] 
 
 /** The service's `details` text of a failure, when it has one. */
 export function failureDetails(err: unknown): string | undefined {
-  const body = err instanceof ApiFailure ? err.error : undefined;
+  const body = toApiFailure(err).error;
   if (typeof body === 'object' && body !== null && 'details' in body) {
     const d = (body as { details: unknown }).details;
     return typeof d === 'string' ? d : undefined;
