@@ -133,6 +133,13 @@ test('a comment shows at once, then carries its real id, and can be deleted', as
   // The like on the post page reaches the feed.
   await post.locator('.like-toggle').click();
   await expect(post.locator('.like-count')).toHaveText('1');
+  // The likes list asks the service: the post handed over has no like of Mona's yet.
+  await post.locator('.like-count').click();
+  const likers = page.locator('ion-popover.popage1 page-post-likes .liker');
+  await expect(likers).toHaveCount(1);
+  await expect(likers).toContainText('Mona Member');
+  await page.locator('ion-popover.popage1 ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await backButton(page);
   await expect(feed(page)).toBeVisible();

@@ -136,6 +136,8 @@ export class SocialPage implements OnInit, PageLifecycle {
   private loadSeq = 0;
   /** Announcement checks run one after another, so one push is handled once. */
   private announcementChain: Promise<void> = Promise.resolve();
+  /** The on-enter load has started once this settles: an announced compound's load comes after it. */
+  private entering: Promise<void> = Promise.resolve();
 
   get current_liking_ids(): ReadonlySet<string> {
     return this.likes.current_liking_ids;
@@ -149,7 +151,7 @@ export class SocialPage implements OnInit, PageLifecycle {
   }
 
   ionViewWillEnter(): void {
-    void this.enter();
+    this.entering = this.enter();
   }
 
   ionViewDidEnter(): void {
@@ -324,7 +326,10 @@ export class SocialPage implements OnInit, PageLifecycle {
 
   /** Shows the compound an announcement push named, once. */
   check_if_there_is_incomming_announcement(): Promise<void> {
-    this.announcementChain = this.announcementChain.then(() => this.handleAnnouncement());
+    this.announcementChain = this.announcementChain
+      .then(() => this.entering)
+      .catch(() => undefined)
+      .then(() => this.handleAnnouncement());
     return this.announcementChain;
   }
 
@@ -379,7 +384,13 @@ export class SocialPage implements OnInit, PageLifecycle {
             ]);
           },
         },
-        { text: 'Delete', icon: 'trash', role: 'destructive', handler: () => void this.confirmDelete(kept) },
+        {
+          text: 'Delete',
+          icon: 'trash',
+          role: 'destructive',
+          cssClass: 'delete-action',
+          handler: () => void this.confirmDelete(kept),
+        },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
