@@ -59,7 +59,7 @@ test('a member sees the announcements of Palm Hills, likes one, and the like sur
   await page.screenshot({ path: '/tmp/feed/likes-popover.png' });
 });
 
-test('a refused unlike puts the like back, on screen and in the stored feed', async ({ page }) => {
+test('a refused unlike or like is taken back, on screen and in the stored feed', async ({ page }) => {
   const token = await openFeed(page, 'member@example.com');
   await expect(likeCount(page, 1)).toHaveText('2');
   await standIn.fault({
@@ -84,6 +84,35 @@ test('a refused unlike puts the like back, on screen and in the stored feed', as
   await expect(likeCount(page, 1)).toHaveText('1');
   await expect(likeImage(page, 1)).toHaveAttribute('src', 'assets/img/not_active_happy.jpg');
   await expect.poll(async () => (await asUser<PostReply>(token, '/api/posts/1/')).number_of_likes).toBe(1);
+
+  // A refused like goes back as well.
+  await standIn.fault({ method: 'POST', path: '/api/likes/', status: 500, times: 1 });
+  await likeImage(page, 2).click();
+  await expect(likeCount(page, 2)).toHaveText('0');
+  await expect(likeImage(page, 2)).toHaveAttribute('src', 'assets/img/not_active_happy.jpg');
+  expect((await asUser<PostReply>(token, '/api/posts/2/')).number_of_likes).toBe(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('switching to Lake View shows its posts and its name, and keeps the choice', async ({ page }) => {
+  await openFeed(page, 'admin@example.com', { admin: true, order: [1, 2] });
+  await expect.poll(() => cardIds(page)).toEqual([2, 1]);
+  await expect(feed(page).getByText('Write a post')).toBeVisible();
+  await feed(page).locator('.compound-switch').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Lake View' }).click();
+  await expect(feed(page).locator('.compound-title')).toHaveText('Lake View');
+  await expect.poll(() => cardIds(page)).toEqual([6, 4]);
+  await expect(card(page, 6).locator('.administration')).toHaveText('Lake View - Administration');
+  await expect(feed(page).getByText('Write a post')).toHaveCount(0);
+  await expect(card(page, 6).locator('.more')).toHaveCount(0);
+  const stored = (await readStore(page))['all_Admin_communities'] as { id: number }[];
+  expect(stored.map((c) => c.id)).toEqual([2, 1]);
+
+  // Back on the tab after another tab, Lake View is still the current compound.
+  await page.locator('page-tabbs ion-tab-button[tab="home"]').click();
+  await page.locator('page-tabbs ion-tab-button[tab="community"]').click();
+  await expect(feed(page).locator('.compound-title')).toHaveText('Lake View');
+  await expect.poll(() => cardIds(page)).toEqual([6, 4]);
 });
 
 test('a comment shows at once, then carries its real id, and can be deleted', async ({ page }) => {
