@@ -50,6 +50,8 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     name: 'UniteVerifyPage',
     segment: 'unite-verify',
     load: () => import('../pages/unite-verify/unite-verify').then((m) => m.UniteVerifyPage),
+  },
+  {
     name: 'SignUpSolvePage',
     segment: 'sign-up-solve',
     load: () => import('../pages/sign-up-solve/sign-up-solve').then((m) => m.SignUpSolvePage),
@@ -144,6 +146,19 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'permissin-generated',
     load: () =>
       import('../pages/permissin-generated/permissin-generated').then((m) => m.PermissinGeneratedPage),
+    name: 'CommentssPage',
+    segment: 'commentss',
+    load: () => import('../pages/commentss/commentss').then((m) => m.CommentssPage),
+  },
+  {
+    name: 'PostLikesPage',
+    segment: 'post-likes',
+    load: () => import('../pages/post-likes/post-likes').then((m) => m.PostLikesPage),
+  },
+  {
+    name: 'WritePostPage',
+    segment: 'write-post',
+    load: () => import('../pages/write-post/write-post').then((m) => m.WritePostPage),
   },
 ];
 
