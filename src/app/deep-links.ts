@@ -132,6 +132,8 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'invitations-listing',
     load: () =>
       import('../pages/invitations-listing/invitations-listing').then((m) => m.InvitationsListingPage),
+  },
+  {
     name: 'NInviteWhatsPage',
     segment: 'n-invite-whats',
     load: () => import('../pages/n-invite-whats/n-invite-whats').then((m) => m.NInviteWhatsPage),
@@ -146,6 +148,8 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'permissin-generated',
     load: () =>
       import('../pages/permissin-generated/permissin-generated').then((m) => m.PermissinGeneratedPage),
+  },
+  {
     name: 'CommentssPage',
     segment: 'commentss',
     load: () => import('../pages/commentss/commentss').then((m) => m.CommentssPage),

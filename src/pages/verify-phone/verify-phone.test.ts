@@ -276,16 +276,28 @@ describe('VerifyPhonePage', () => {
       expect(String(w.alerts()[0].options['message'])).toContain('Required Confirmation');
     });
 
-    it('another non-empty reply: the member-or-guest choice', async () => {
-      await activated({ details: 'No unit is waiting for your confirmation.' });
+    it.each([
+      ['another non-empty reply', { details: 'No unit is waiting for your confirmation.' }],
+      ['an empty reply (nothing waits)', null],
+    ])('%s: the member-or-guest choice, and no more asking', async (_, pending) => {
+      await activated(pending);
       expect(setRoot).toHaveBeenCalledWith('BelongPage');
-    });
-
-    it('an empty reply: the page stays, and asks no more', async () => {
-      await activated(null);
-      expect(setRoot).not.toHaveBeenCalled();
       await away(1);
       w.http.expectNone((r) => r.url.includes('/api/is_verified/'));
+    });
+
+    it('a failed confirmation request: the page stays', async () => {
+      await openWithSms();
+      await away(1);
+      w.http
+        .expectOne(`${BASE}/api/is_verified/?email=${MAIL}`)
+        .flush({ details: { is_active: true, email_verified: true } });
+      await settle();
+      w.http
+        .expectOne(`${BASE}/api/users/userkeys/add-unit/`)
+        .flush({ details: 'down' }, { status: 500, statusText: 'Server Error' });
+      await settle();
+      expect(setRoot).not.toHaveBeenCalled();
     });
 
     it('an address that could change the query goes out encoded', async () => {

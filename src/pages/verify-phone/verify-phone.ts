@@ -293,7 +293,9 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
                   pending.user_unit_key_id,
                 );
               });
-            } else if (pending) {
+            } else {
+              // Nothing waiting (the service answers empty then): the account is active, so the
+              // member-or-guest choice comes next rather than a code that is no longer needed.
               void this.navigation.root.setRoot('BelongPage');
             }
           },
