@@ -46,6 +46,16 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'profile',
     load: () => import('../pages/profile/profile').then((m) => m.ProfilePage),
   },
+  {
+    name: 'QRgeneratorPage',
+    segment: 'q-rgenerator',
+    load: () => import('../pages/q-rgenerator/q-rgenerator').then((m) => m.QRgeneratorPage),
+  },
+  {
+    name: 'MyPluginSourcePage',
+    segment: 'my-plugin-source',
+    load: () => import('../pages/my-plugin-source/my-plugin-source').then((m) => m.MyPluginSourcePage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */

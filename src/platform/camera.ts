@@ -78,7 +78,13 @@ export class WebCamera extends CameraService {
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      // JPEG has no transparency: what was transparent becomes white, not black.
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.drawImage(bitmap, 0, 0);
+    }
     bitmap.close();
     return new Promise((resolve, reject) =>
       canvas.toBlob(
