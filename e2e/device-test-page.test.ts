@@ -30,7 +30,6 @@ test('the camera button shows the chosen picture as JPEG and saves it to the pic
   const picture = page.locator('page-my-plugin-source img.camera-picture');
   await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
   await expect(page.locator('ion-toast')).toContainText('the captured photos have been saved successfully.');
-  await page.screenshot({ path: '/tmp/tabs-key/device-test-page.png' });
 });
 
 test('the contacts button names the picked contact in its toast', async ({ page }) => {

@@ -89,7 +89,6 @@ test('the key tab opens the key: the QR code on screen is the stored access reco
   expect(plaintext).toBe(JSON.stringify({ ...stored.qr_data, TimestampUTC: read['TimestampUTC'] }));
   expect(Object.keys(read)).toEqual(Object.keys(stored.qr_data));
   expect(Math.abs(scannedAt - utcMillis(read['TimestampUTC'] as string))).toBeLessThanOrEqual(2000);
-  await page.screenshot({ path: '/tmp/tabs-key/key-screen.png' });
 
   await keyScreen(page).getByRole('button', { name: 'Close' }).click();
   await expect(keyScreen(page)).toHaveCount(0);
@@ -144,12 +143,10 @@ test('a screenshot shows the alert, closes the key and locks the key tab for 180
   );
   await expect(keyScreen(page)).toHaveCount(0);
   await expect.poll(() => brightness(page)).toBe(0.6);
-  await page.screenshot({ path: '/tmp/tabs-key/screenshot-alert.png' });
   await alert.getByRole('button', { name: 'OK' }).click();
 
   await expect(keyTab(page).locator('.tab-icon')).toHaveAttribute('data-icon', 'md-lock');
   await expect(keyTab(page)).toHaveClass(/tab-disabled/);
-  await page.screenshot({ path: '/tmp/tabs-key/key-locked.png' });
   await keyTab(page).click({ force: true });
   // Up to a second before the lock ends (the page's clock has run on meanwhile)...
   const elapsed = (await page.evaluate(() => Date.now())) - lockedAt;
@@ -209,5 +206,4 @@ test('a guest without received invitations sees the apology instead of a code', 
   );
   await expect(keyScreen(page).locator('.sad')).toHaveText(':/');
   await expect(keyScreen(page).locator('canvas')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/tabs-key/guest-apology.png' });
 });
