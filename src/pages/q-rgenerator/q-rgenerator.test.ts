@@ -1,9 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 import { createDecipheriv } from 'node:crypto';
 import { BackButton } from '../../app/navigation/back-button';
+import { Navigation } from '../../app/navigation/navigation';
+import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { PageFactory } from '../../app/navigation/page-factory';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
@@ -34,7 +37,7 @@ describe('QRgeneratorPage', () => {
     setup = fakePlatform();
     overlays = fakeOverlays();
     TestBed.configureTestingModule({
-      providers: [...setup.providers, ...overlays.providers, provideHttpClient()],
+      providers: [...setup.providers, ...overlays.providers, provideHttpClient(), provideHttpClientTesting()],
     });
     TestBed.overrideComponent(QRgeneratorPage, { set: { templateUrl: undefined, template: '' } });
     helper = TestBed.inject(HelperMethodsProvider);
@@ -218,5 +221,46 @@ describe('QRgeneratorPage', () => {
     setup.fakes.backend.failures.add('get:Is_guest');
     await open({ qrData: MATERIAL, MyReceivedInvitations: [] });
     expect(page.hasPerm()).toBe(true);
+  });
+
+  describe('compareCurrentVsLastDeviceId', () => {
+    it.each<[string, object, boolean]>([
+      [
+        'this phone holds the login',
+        { current_device_id: 'device-under-test', current_device_type: 'mobile' },
+        false,
+      ],
+      ['another phone on the web', { current_device_id: 'other', current_device_type: 'web' }, false],
+      ['another phone', { current_device_id: 'other', current_device_type: 'Mobile' }, true],
+    ])('when %s', async (_label, reply, signsOut) => {
+      const rootNav = new FakeNavElement();
+      const navigation = TestBed.inject(Navigation);
+      navigation.setRootStack(navigation.createStack(asNav(rootNav), 'root', TestBed.inject(Injector)));
+      await open({ qrData: MATERIAL, firstTime: true, a_log_lsner_set: true, token: 't', mee: { id: 1 } });
+      const forced = vi.spyOn(navigation.root, 'forceRoot');
+      for (let i = 1; i <= 2; i++) {
+        page.compareCurrentVsLastDeviceId();
+        TestBed.inject(HttpTestingController)
+          .expectOne((r) => r.url.includes('fields='))
+          .flush(reply);
+        await vi.advanceTimersByTimeAsync(0);
+        if (!signsOut) continue;
+        await vi.waitFor(() => expect(forced).toHaveBeenCalledTimes(i));
+        await forced.mock.results[i - 1].value;
+      }
+      if (!signsOut) {
+        expect(modal.dismiss).not.toHaveBeenCalled();
+        expect(rootNav.pages()).toEqual([]);
+        return;
+      }
+      expect(modal.dismiss).toHaveBeenCalled();
+      expect(setup.fakes.backend.snapshot()).toEqual({ firstTime: true, a_log_lsner_set: true });
+      expect(rootNav.pages()).toEqual(['page-login']);
+      // The alert shows once until the next login.
+      expect(overlays.ctrl.alert.created.length).toBe(1);
+      expect(overlays.ctrl.alert.created[0].options['message']).toContain(
+        'Login from Other Device Detected!',
+      );
+    });
   });
 });

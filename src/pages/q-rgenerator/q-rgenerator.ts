@@ -28,15 +28,18 @@ import { close } from 'ionicons/icons';
 import { toCanvas } from 'qrcode';
 import { BackButton } from '../../app/navigation/back-button';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { Navigation } from '../../app/navigation/navigation';
 import { AppLifecycle } from '../../platform/app-lifecycle';
+import { DeviceIdentity } from '../../platform/device-identity';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ScreenBrightnessService } from '../../platform/screen-brightness';
 import { ScreenshotEvents } from '../../platform/screenshot-events';
+import { AuthProvider } from '../../providers/auth';
 import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { qrContentAt, usableKeyMaterial } from '../../providers/key-content';
 import { Store, isSetFlag } from '../../providers/store';
-import { StoreKeys } from '../../providers/store-keys';
+import { KEPT_ON_DEVICE_LOGOUT, StoreKeys } from '../../providers/store-keys';
 
 export const SCREENSHOT_HEADING = 'Screenshot Detected';
 export const SCREENSHOT_MESSAGE =
@@ -64,6 +67,9 @@ export class QRgeneratorPage implements OnInit, OnDestroy, PageLifecycle {
   private readonly platform = inject(PlatformInfo);
   private readonly back = inject(BackButton);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly auth = inject(AuthProvider);
+  private readonly device = inject(DeviceIdentity);
+  private readonly navigation = inject(Navigation);
   private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('qr');
 
@@ -85,6 +91,7 @@ export class QRgeneratorPage implements OnInit, OnDestroy, PageLifecycle {
   isGuest = false;
 
   private tick?: ReturnType<typeof setInterval>;
+  private reloadTick?: ReturnType<typeof setInterval>;
   private earlierBrightness?: Promise<number | undefined>;
   private withdrawBack?: () => void;
   private left = false;
@@ -187,6 +194,57 @@ export class QRgeneratorPage implements OnInit, OnDestroy, PageLifecycle {
     });
   }
 
+  // ---- operations that nothing calls ----
+
+  /** The other-phone check: closes the key and signs out when another phone holds the login. */
+  compareCurrentVsLastDeviceId(): void {
+    this.auth.last_logged_device().subscribe({
+      next: (reply) =>
+        void this.device
+          .getId()
+          .catch(() => '')
+          .then(async (id) => {
+            const otherPhone = (reply.current_device_id ?? '') !== (id ?? '');
+            if (!otherPhone || (reply.current_device_type ?? '').toLowerCase() !== 'mobile') return;
+            this.check.set(true);
+            this.counter = -1;
+            this.stopTick();
+            this.close();
+            const kept = await Promise.all(
+              KEPT_ON_DEVICE_LOGOUT.map((key) => this.store.get(key).then((value) => ({ key, value }))),
+            );
+            await this.store.clear();
+            await Promise.all(kept.map(({ key, value }) => this.store.set(key, value)));
+            await this.navigation.root.forceRoot('LoginPage');
+            if (this.helper.auto_logout.value) return;
+            this.helper.auto_logout.next(true);
+            void this.helper.presentMessageAlert(
+              TITLE_PICTURES.danger,
+              'Login from Other Device Detected!',
+              "This account isn't allowed to login from multiple devices. You will be automatically logged out.",
+              ['Logout'],
+            );
+          })
+          .catch((err) => console.error('the other-phone check failed', err)),
+      error: () => undefined,
+    });
+  }
+
+  /** A second countdown of 15 seconds that ends on the view "Sorry Time Is Over". */
+  reload(): void {
+    if (this.counter >= 1) return;
+    this.counter = 15;
+    clearInterval(this.reloadTick);
+    this.reloadTick = setInterval(() => {
+      this.countdown.set(`${this.counter}s`);
+      this.counter--;
+      if (this.counter === -1) {
+        this.check.set(false);
+        clearInterval(this.reloadTick);
+      }
+    }, TICK_MS);
+  }
+
   private onTick(): void {
     if (this.counter === 0) {
       this.counter = RENEWAL_EVERY;
@@ -215,6 +273,7 @@ export class QRgeneratorPage implements OnInit, OnDestroy, PageLifecycle {
 
   private stopTick(): void {
     clearInterval(this.tick);
+    clearInterval(this.reloadTick);
     this.tick = undefined;
   }
 

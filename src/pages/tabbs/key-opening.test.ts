@@ -36,6 +36,7 @@ describe('the key opening', () => {
   let http: HttpTestingController;
   let helper: HelperMethodsProvider;
   let page: TabbsPage;
+  let rootNav: FakeNavElement;
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -57,9 +58,8 @@ describe('the key opening', () => {
     const navigation = TestBed.inject(Navigation);
     helper = TestBed.inject(HelperMethodsProvider);
     http = TestBed.inject(HttpTestingController);
-    navigation.setRootStack(
-      navigation.createStack(asNav(new FakeNavElement()), 'root', TestBed.inject(Injector)),
-    );
+    rootNav = new FakeNavElement();
+    navigation.setRootStack(navigation.createStack(asNav(rootNav), 'root', TestBed.inject(Injector)));
     // The shell's stacks are not under test here.
     vi.spyOn(
       TabbsPage.prototype as unknown as { ensureStack(): Promise<void> },
@@ -187,5 +187,46 @@ describe('the key opening', () => {
     await first;
     void page.open_qr();
     await vi.waitFor(() => expect(keyScreens().length).toBe(2));
+  });
+
+  describe('checkLastLoggedInDevice', () => {
+    const DEVICE_URL = (r: { url: string }) => r.url.includes('/api/users/me/?fields=');
+
+    it.each<[string, { body?: object; status?: number }, boolean]>([
+      ['this phone holds the login', { body: { current_device_id: 'device-under-test' } }, true],
+      ['the request fails', { status: 500 }, true],
+      ['another phone holds it', { body: { current_device_id: 'other' } }, false],
+    ])('when %s: the key opens, or this phone is signed out', async (_label, reply, opens) => {
+      store({ token: 't', firstTime: true });
+      const open = vi.spyOn(page, 'open_qr').mockResolvedValue();
+      page.checkLastLoggedInDevice();
+      const request = await vi.waitFor(() => http.expectOne(DEVICE_URL));
+      if (reply.status) request.flush({}, { status: reply.status, statusText: 'x' });
+      else request.flush(reply.body!);
+      await vi.waitFor(() =>
+        expect(open.mock.calls.length > 0 || !setup.fakes.backend.data.has('token')).toBe(true),
+      );
+      expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(setup.fakes.backend.data.has('token')).toBe(opens);
+      await vi.waitFor(() => expect(rootNav.pages()).toEqual([opens ? 'page-tabbs' : 'page-login']));
+    });
+  });
+
+  it.each<[string, string]>([
+    ['48656c6c6f', 'Hello'],
+    ['', ''],
+    ['7b7d', '{}'],
+  ])('hex2a(%j) is %j', (hex, text) => {
+    expect(page.hex2a(hex)).toBe(text);
+  });
+
+  it('getAnimationDirection: left to a higher index, right to a lower one, nothing for the same', () => {
+    expect([2, 4, 4, 1, 3].map((i) => page.getAnimationDirection(i))).toEqual([
+      undefined,
+      'left',
+      undefined,
+      'right',
+      'left',
+    ]);
   });
 });

@@ -21,10 +21,13 @@ import { Navigation } from '../../app/navigation/navigation';
 import { LifecycleEvent } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { TabsHost } from '../../app/navigation/tabs-host';
+import { DeviceIdentity } from '../../platform/device-identity';
 import { AuthProvider } from '../../providers/auth';
+import { InvitationsProvider } from '../../providers/invitations';
+import { notifyProvider } from '../../providers/notify';
 import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
-import { QrData, QrDataResult, UserProfile } from '../../providers/records';
+import { Notification, QrData, QrDataResult, RepeatRequest, UserProfile } from '../../providers/records';
 import { Store, isSetFlag } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import {
@@ -81,6 +84,9 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly makeNav = inject(TAB_NAV_MAKER);
+  private readonly invitations = inject(InvitationsProvider);
+  private readonly notifications = inject(notifyProvider);
+  private readonly device = inject(DeviceIdentity);
   private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
 
   readonly isGuest = signal(false);
@@ -104,6 +110,12 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
   private readonly flagsRead = new Promise<void>((done) => (this.flagsDone = done));
   /** Moves on with every layout built, so that work for a replaced layout stops. */
   private generation = 0;
+  // Kept by `getnotifies`, which nothing calls yet.
+  requests: RepeatRequest[] = [];
+  notifies: Notification[] = [];
+  hasRequests = false;
+  unseenCount = 0;
+  private lastIndex?: number;
   /** A key screen is being opened or is open: a second one would save full brightness as "earlier". */
   private keyScreen?: Promise<unknown>;
 
@@ -337,5 +349,63 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
 
   async saccessEncrypt(plaintext: string, keyText: string): Promise<string> {
     return (await import('../../providers/key-content')).saccessEncrypt(plaintext, keyText);
+  }
+
+  // ---- operations that nothing calls ----
+
+  /** Fetches the repeat-invitation requests and the notifications, and stores them. */
+  getnotifies(): void {
+    this.invitations.get_invitations_request().subscribe({
+      next: (requests) => {
+        this.requests = requests;
+        this.hasRequests = requests.length > 0;
+        void this.store.set(StoreKeys.invitation_requests, requests).catch(() => undefined);
+      },
+      error: () => undefined,
+    });
+    this.notifications.getAll().subscribe({
+      next: (list) => {
+        this.notifies = list;
+        this.unseenCount = list.filter((n) => n.seen === 0).length;
+        void this.store.set(StoreKeys.notifications, list).catch(() => undefined);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Shows the requests and notifications in place of the shell. */
+  notify(): Promise<boolean> {
+    return this.navigation.root.setRoot('IncomingRequestsPage', [this.requests, this.notifies]);
+  }
+
+  /** Opens the key when this phone holds the last login, else signs this phone out. */
+  checkLastLoggedInDevice(): void {
+    this.auth.last_logged_device().subscribe({
+      next: (reply) =>
+        void this.device
+          .getId()
+          .catch(() => '')
+          .then(async (id) => {
+            if ((reply.current_device_id ?? '') === (id ?? '')) return this.open_qr();
+            await this.store.remove(StoreKeys.token).catch(() => undefined);
+            await this.navigation.root.setRoot('LoginPage');
+          }),
+      error: () => void this.open_qr(),
+    });
+  }
+
+  /** The text whose character codes the pairs of hexadecimal digits spell. */
+  hex2a(hex: string): string {
+    let out = '';
+    for (let i = 0; i + 1 < hex.length; i += 2) out += String.fromCharCode(parseInt(hex.slice(i, i + 2), 16));
+    return out;
+  }
+
+  /** "left" when moving to a higher index than last time, "right" to a lower one. */
+  getAnimationDirection(index: number): 'left' | 'right' | undefined {
+    const last = this.lastIndex;
+    this.lastIndex = index;
+    if (last === undefined || index === last) return undefined;
+    return index > last ? 'left' : 'right';
   }
 }
