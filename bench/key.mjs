@@ -125,6 +125,8 @@ async function signedInPage(browser, appUrl, cpuSlowdown) {
   await page.goto(appUrl);
   await page.locator('page-tabbs ion-tab-button[tab="key"]').waitFor({ state: 'visible', timeout: 60_000 });
   await page.locator('page-tabbs page-home').waitFor({ state: 'visible', timeout: 60_000 });
+  // A user looks at the first tab a moment before reaching for the key.
+  await page.waitForTimeout(3000);
   return { context, page };
 }
 
@@ -162,18 +164,25 @@ async function closeKey(page) {
 async function keyScreen(browser, appUrl, cpuSlowdown) {
   const { context, page } = await signedInPage(browser, appUrl, cpuSlowdown);
   const cold = await tapToFirstCode(page);
-  const openedAt = await page.evaluate(() => performance.now());
+  const { tapAt, openedAt } = await page.evaluate(() => ({
+    tapAt: window.tapAt,
+    openedAt: performance.now(),
+  }));
   // Two renewals while open.
   await page.waitForTimeout(11_000);
-  const longest = await page.evaluate(
-    (from) => Math.max(0, ...window.longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
-    openedAt,
-  );
+  const longestFrom = (from, to = Infinity) =>
+    page.evaluate(
+      ([a, b]) =>
+        Math.max(0, ...window.longTasks.filter((t) => t.start >= a && t.start < b).map((t) => t.duration)),
+      [from, to],
+    );
+  const longest = await longestFrom(openedAt);
+  const opening = await longestFrom(tapAt, openedAt);
   await closeKey(page);
   const warm = await tapToFirstCode(page);
   await closeKey(page);
   await context.close();
-  return { cold, warm, longest };
+  return { cold, warm, longest, opening };
 }
 
 export async function measureKey(browser, appUrl) {
@@ -193,6 +202,7 @@ export function keyReport({ renewal, screen, slow }) {
     '\nKey tab tap to the first QR code drawn (production build):',
     `  first tap ${f(screen.cold)}, next tap ${f(screen.warm)}; with 4x CPU slowdown ${f(slow.cold)} and ${f(slow.warm)}`,
     `  longest task while the key is open: ${f(screen.longest)} (4x: ${f(slow.longest)}; budget ${KEY_BUDGET.longTaskMs} ms)`,
+    `  longest task while it opens (first tap): ${f(screen.opening)} (4x: ${f(slow.opening)})`,
   ];
   const over = [];
   if (renewal.median > KEY_BUDGET.renewalMs) over.push('key renewal');

@@ -60,6 +60,8 @@ export const UNUSABLE_KEY_TOAST = 'Sorry, your Tavory cannot be shown right now.
 
 /** The pending announcement is shown this long after the shell is made. */
 const ANNOUNCEMENT_DELAY_MS = 500;
+/** Once the first tab has settled, the key's code is fetched ahead, so the first tap is quick. */
+const KEY_PREFETCH_DELAY_MS = 2000;
 
 interface TabStack {
   nav: HTMLIonNavElement;
@@ -104,6 +106,7 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
   private stacks = new Map<TabKey, TabStack>();
   private builtLayout?: TabLayout;
   private announcementTimer?: ReturnType<typeof setTimeout>;
+  private prefetchTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
   /** The stored flags have been read: stacks are made only then, so a guest's is made once. */
   private flagsDone!: () => void;
@@ -161,11 +164,16 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
     );
     void Promise.all([guest, admin]).then(() => this.flagsDone());
     this.buildLayout();
+    this.prefetchTimer = setTimeout(() => {
+      void import('../../providers/key-content').catch(() => undefined);
+      void this.navigation.resolve('QRgeneratorPage').catch(() => undefined);
+    }, KEY_PREFETCH_DELAY_MS);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.announcementTimer);
+    clearTimeout(this.prefetchTimer);
     this.navigation.unregisterTabs(this);
   }
 
