@@ -90,9 +90,20 @@ test('the key tab opens the key: the QR code on screen is the stored access reco
   expect(Object.keys(read)).toEqual(Object.keys(stored.qr_data));
   expect(Math.abs(scannedAt - utcMillis(read['TimestampUTC'] as string))).toBeLessThanOrEqual(2000);
 
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { hooks: string[] }).hooks = seen;
+    const key = document.querySelector('page-q-rgenerator')!;
+    for (const e of ['ionViewWillLeave', 'ionViewDidLeave']) key.addEventListener(e, () => seen.push(e));
+  });
   await keyScreen(page).getByRole('button', { name: 'Close' }).click();
   await expect(keyScreen(page)).toHaveCount(0);
   await expect.poll(() => brightness(page)).toBe(0.3);
+  // The modal hands its leave events to the page it holds.
+  expect(await page.evaluate(() => (window as unknown as { hooks: string[] }).hooks)).toEqual([
+    'ionViewWillLeave',
+    'ionViewDidLeave',
+  ]);
 });
 
 test('every 5 seconds the code is made anew, the countdown running from 5s down to 1s', async ({ page }) => {

@@ -81,3 +81,31 @@ test('the tab bar hides while the screen carries the keyboard mark', async ({ pa
   await page.evaluate(() => document.body.classList.remove('keyboard-is-open'));
   await expect(page.locator('page-tabbs ion-tab-bar')).toBeVisible();
 });
+
+test('a tab switch fires the leave events on the page left and the enter events on the page shown', async ({
+  page,
+}) => {
+  await signIn(page, 'member@example.com');
+  await tabButton(page, 'community').click();
+  await expect(page.locator('page-tabbs page-social')).toBeVisible();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { hooks: string[] }).hooks = seen;
+    for (const name of ['page-home', 'page-social'])
+      for (const e of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'])
+        document.querySelector(`page-tabbs ${name}`)!.addEventListener(e, () => seen.push(`${name} ${e}`));
+  });
+  await tabButton(page, 'home').click();
+  await expect(page.locator('page-tabbs page-home')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { hooks: string[] }).hooks))
+    .toEqual([
+      'page-social ionViewWillLeave',
+      'page-home ionViewWillEnter',
+      'page-social ionViewDidLeave',
+      'page-home ionViewDidEnter',
+    ]);
+  // Each tab kept its page.
+  await expect(page.locator('page-tabbs page-social')).toHaveCount(1);
+  await expect(page.locator('page-tabbs page-home')).toHaveCount(1);
+});
