@@ -33,15 +33,24 @@ export abstract class CameraService {
   abstract photoFile(options: PhotoOptions): Promise<PhotoFile>;
 }
 
+type CameraPlugin = Pick<typeof Camera, 'getPhoto'>;
+
 export class CapacitorCamera extends CameraService {
+  constructor(private readonly plugin: CameraPlugin = Camera) {
+    super();
+  }
+
   async photoData(options: PhotoOptions): Promise<PhotoData> {
-    const photo = await Camera.getPhoto({ ...this.settings(options), resultType: CameraResultType.Base64 });
+    const photo = await this.plugin.getPhoto({
+      ...this.settings(options),
+      resultType: CameraResultType.Base64,
+    });
     if (!photo.base64String) throw new Error('the camera returned no picture');
     return { base64: photo.base64String, format: photo.format };
   }
 
   async photoFile(options: PhotoOptions): Promise<PhotoFile> {
-    const photo = await Camera.getPhoto({ ...this.settings(options), resultType: CameraResultType.Uri });
+    const photo = await this.plugin.getPhoto({ ...this.settings(options), resultType: CameraResultType.Uri });
     if (!photo.webPath) throw new Error('the camera returned no picture');
     return { webPath: photo.webPath, format: photo.format };
   }

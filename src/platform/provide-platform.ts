@@ -38,8 +38,8 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
         { provide: ScreenBrightnessService, useClass: CapacitorScreenBrightness },
         { provide: ScreenshotEvents, useClass: CapacitorScreenshotEvents },
-        { provide: CameraService, useClass: CapacitorCamera },
-        { provide: ContactsPicker, useClass: CapacitorContactsPicker },
+        { provide: CameraService, useFactory: () => new CapacitorCamera() },
+        { provide: ContactsPicker, useFactory: () => new CapacitorContactsPicker() },
       ]
     : [
         { provide: PlatformInfo, useClass: WebPlatformInfo },
