@@ -164,6 +164,16 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'write-post',
     load: () => import('../pages/write-post/write-post').then((m) => m.WritePostPage),
   },
+  {
+    name: 'QRgeneratorPage',
+    segment: 'q-rgenerator',
+    load: () => import('../pages/q-rgenerator/q-rgenerator').then((m) => m.QRgeneratorPage),
+  },
+  {
+    name: 'MyPluginSourcePage',
+    segment: 'my-plugin-source',
+    load: () => import('../pages/my-plugin-source/my-plugin-source').then((m) => m.MyPluginSourcePage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */
