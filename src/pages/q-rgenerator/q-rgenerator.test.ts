@@ -1,3 +1,4 @@
+import { BackButtonDispatch } from '../../app/navigation/back-button';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentRef, Injector } from '@angular/core';
@@ -189,22 +190,14 @@ describe('QRgeneratorPage', () => {
   it('the back button closes the page while it is shown, and is withdrawn when it leaves', async () => {
     TestBed.inject(BackButton).start();
     /** The actions a press would offer, as the framework collects them. */
-    const offered = () => {
-      const handlers: { priority: number; run: () => unknown }[] = [];
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: { register: (priority: number, run: () => unknown) => handlers.push({ priority, run }) },
-        }),
-      );
-      return handlers;
-    };
+    const dispatch = TestBed.inject(BackButtonDispatch);
     await open();
-    const action = offered().find((h) => h.priority === 1);
-    expect(action).toBeDefined();
-    await action!.run();
+    await dispatch.press();
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
     fire('ionViewWillLeave');
-    expect(offered().map((h) => h.priority)).toEqual([0]);
+    // Withdrawn: a later press goes on to the stacks and leaves this page's modal alone.
+    await dispatch.press().catch(() => undefined);
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -254,7 +247,12 @@ describe('QRgeneratorPage', () => {
         return;
       }
       expect(modal.dismiss).toHaveBeenCalled();
-      expect(setup.fakes.backend.snapshot()).toEqual({ firstTime: true, a_log_lsner_set: true });
+      // The login page writes the device id it reads when it is made.
+      expect(setup.fakes.backend.snapshot()).toEqual({
+        firstTime: true,
+        a_log_lsner_set: true,
+        devv_id: expect.any(String),
+      });
       expect(rootNav.pages()).toEqual(['page-login']);
       // The alert shows once until the next login.
       expect(overlays.ctrl.alert.created.length).toBe(1);
