@@ -140,6 +140,8 @@ export class AppRoot implements AfterViewInit {
       await this.navigation.root.setRoot(page);
     } finally {
       await this.splash.hide().catch(() => undefined);
+      // What `npm run bench` times: the first screen is on show.
+      performance.mark('first-screen');
     }
   }
 
