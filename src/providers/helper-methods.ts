@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import type { AlertButton } from '@ionic/angular';
+import { lazyController } from '../app/navigation/lazy-controller';
 import { Navigation } from '../app/navigation/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { ApiFailure } from './api-failure';
@@ -30,9 +30,15 @@ export const NO_CONNECTION_TOAST =
  */
 @Injectable({ providedIn: 'root' })
 export class HelperMethodsProvider {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = lazyController(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+  private readonly loadingCtrl = lazyController(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  private readonly alertCtrl = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly network = inject(NetworkStatus);
   private readonly store = inject(Store);
   private readonly auth = inject(AuthProvider);
@@ -91,7 +97,8 @@ export class HelperMethodsProvider {
   }
 
   private async toast(message: string, position: 'bottom' | 'middle', cssClass: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const ctrl = await this.toastCtrl();
+    const toast = await ctrl.create({
       message: toMarkup(message),
       duration: TOAST_DURATION,
       position,
@@ -106,7 +113,8 @@ export class HelperMethodsProvider {
   async presentLoading(): Promise<void> {
     this.loaderUsed = true;
     const epoch = this.loaderEpoch;
-    const loader = await this.loadingCtrl.create({ cssClass: 'custom-spinner' });
+    const ctrl = await this.loadingCtrl();
+    const loader = await ctrl.create({ cssClass: 'custom-spinner' });
     if (epoch !== this.loaderEpoch) return; // dismissed while it was being made
     this.loaders.add(loader);
     void loader.onDidDismiss().then(() => this.loaders.delete(loader));
@@ -160,7 +168,8 @@ export class HelperMethodsProvider {
   }
 
   private async brandedLoader(picture: string): Promise<HTMLIonLoadingElement> {
-    const loader = await this.loadingCtrl.create({
+    const ctrl = await this.loadingCtrl();
+    const loader = await ctrl.create({
       spinner: null,
       cssClass: 'custom-Tavoryspinner',
       message: html`<img src="${picture}" width="140" alt="" style="display:block;margin:auto" />`.html,
@@ -182,7 +191,8 @@ export class HelperMethodsProvider {
     message: string | Markup,
     buttons: (string | AlertButton)[],
   ): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertCtrl.create({
+    const ctrl = await this.alertCtrl();
+    const alert = await ctrl.create({
       mode: 'ios',
       cssClass: 'alertDanger',
       backdropDismiss: false,
