@@ -7,7 +7,8 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushMessage, PushService } from '../platform/push-service';
 import { ScreenOrientationService } from '../platform/screen-orientation';
