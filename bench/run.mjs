@@ -210,7 +210,9 @@ try {
 
   const a = stats(appTimes);
   const b = stats(blankTimes);
-  const ratio = a.median / b.median;
+  // Each run of the app is paired with the blank app's run beside it, so that a machine busy
+  // with other work weighs on both sides of each ratio alike.
+  const ratio = stats(appTimes.map((t, i) => t / blankTimes[i])).median;
   const fmt = (s) => `median ${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)})`;
   console.log(
     `\nCold start to the first screen (fresh browser, 4x CPU slowdown, ${RUNS} runs each, alternated):`,
@@ -218,10 +220,14 @@ try {
   console.log(`  app (welcome slides): ${fmt(a)}`);
   console.log(`  blank app:            ${fmt(b)}`);
   console.log(
-    `  app / blank: ${ratio.toFixed(2)}x (budget ${COLD_START_BUDGET}x, stretch ${COLD_START_STRETCH}x)`,
+    `  app / blank: ${ratio.toFixed(2)}x, the median of the paired runs' ratios ` +
+      `(ratio of the medians ${(a.median / b.median).toFixed(2)}x; budget ${COLD_START_BUDGET}x, ` +
+      `stretch ${COLD_START_STRETCH}x)`,
   );
-  if (lateFetches.size) {
-    console.log(`  also fetched before the first screen (lazy): ${[...lateFetches].join(', ')}`);
+  for (const f of lateFetches) {
+    const file = join(app.browser, f);
+    const z = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+    console.log(`  also fetched before the first screen, lazily: ${f} (${kB(z)} kB gzip)`);
   }
   console.log('\nKey renewal cost: not measured yet (the key screen is not built).');
 

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation/navigation';
 
 interface Slide {
@@ -13,12 +9,13 @@ interface Slide {
 
 /**
  * The welcome slides, shown until a login or sign-up has completed on this phone. They are the
- * first screen of a fresh installation, so the swiping is the browser's own scroll snapping:
- * no slider library on the start-up road.
+ * first screen of a fresh installation, so they are kept light: the swiping is the browser's own
+ * scroll snapping, and the bar and buttons are plain elements (the framework's button costs a
+ * shadow tree and a ripple each, measurably at start-up).
  */
 @Component({
   selector: 'page-slides',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './slides.html',
   styleUrl: './slides.scss',
