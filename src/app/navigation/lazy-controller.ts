@@ -1,19 +1,17 @@
-import { EnvironmentInjector, Type, createEnvironmentInjector, inject } from '@angular/core';
+import { Injector, ProviderToken, inject } from '@angular/core';
 
 /**
  * A framework overlay controller obtained on first use. Creating one defines its overlay
- * element, and its code is a chunk of its own: neither belongs to start-up, whose first screen
- * opens no overlay. A controller that nothing provides (the modal and popover ones) gets an
- * injector of its own beneath the app's. A failed load is tried again on the next call. Call in
- * an injection context.
+ * element, which start-up does not need: its first screen opens no overlay. The toast, loader
+ * and alert controllers are also chunks of their own. A failed load is tried again on the next
+ * call. Call in an injection context.
  */
-export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
-  const injector = inject(EnvironmentInjector);
+export function lazyController<T>(load: () => Promise<ProviderToken<T>>): () => Promise<T> {
+  const injector = inject(Injector);
   let controller: Promise<T> | undefined;
   return () =>
     (controller ??= load().then(
-      (type) =>
-        injector.get(type, null, { optional: true }) ?? createEnvironmentInjector([type], injector).get(type),
+      (token) => injector.get(token),
       (err: unknown) => {
         controller = undefined;
         throw err;
