@@ -1,8 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { DEEP_LINK_TABLE } from './deep-link';
+import { lazyController } from './lazy-controller';
 import { ModalStackHost } from './modal-stack-host';
 import { PageFactory } from './page-factory';
 import { NavInputs, PageInputs } from './page-inputs';
@@ -24,20 +23,17 @@ const OVERLAY_SELECTOR = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, i
 @Injectable({ providedIn: 'root' })
 export class Navigation implements PageResolver {
   private readonly factory = inject(PageFactory);
-  private readonly injector = inject(Injector);
+  private readonly modalCtrl = lazyController(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  private readonly popoverCtrl = lazyController(() =>
+    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  );
   private readonly links = inject(DEEP_LINK_TABLE);
   private readonly loaded = new Map<string, Type<unknown>>();
   private readonly modalStacks: { modal: HTMLIonModalElement; stack: PageStack }[] = [];
   private rootStack?: PageStack;
   private tabs?: TabsHost;
-
-  // Created on first use: creating one defines its overlay element, which start-up never shows.
-  private get modalCtrl(): ModalController {
-    return this.injector.get(ModalController);
-  }
-  private get popoverCtrl(): PopoverController {
-    return this.injector.get(PopoverController);
-  }
 
   /** The root stack, held by the app root. */
   get root(): PageStack {
@@ -85,7 +81,8 @@ export class Navigation implements PageResolver {
   ): Promise<HTMLIonModalElement | undefined> {
     const component = await this.resolve(page);
     if (!component) return undefined;
-    const modal = await this.modalCtrl.create({
+    const ctrl = await this.modalCtrl();
+    const modal = await ctrl.create({
       ...options,
       component: ModalStackHost,
       componentProps: { page: component, pageInputs: new PageInputs(inputs) },
@@ -108,7 +105,8 @@ export class Navigation implements PageResolver {
   ): Promise<HTMLIonPopoverElement | undefined> {
     const component = await this.resolve(page);
     if (!component) return undefined;
-    const popover = await this.popoverCtrl.create({
+    const ctrl = await this.popoverCtrl();
+    const popover = await ctrl.create({
       ...options,
       component: PopoverHost,
       componentProps: { page: component, pageInputs: new PageInputs(inputs) },
