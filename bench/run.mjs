@@ -32,10 +32,7 @@ function ngBuild(cwd, args) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
-  if (r.status !== 0) {
-    console.error(`ng build failed in ${cwd}`);
-    process.exit(r.status ?? 1);
-  }
+  if (r.status !== 0) throw new Error(`ng build failed in ${cwd}`);
 }
 
 function buildApp() {
