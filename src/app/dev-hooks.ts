@@ -1,5 +1,8 @@
 import { inject } from '@angular/core';
+import { ContactsPicker, WebContactsPicker } from '../platform/contacts-picker';
 import { InMemoryPushService, PushService } from '../platform/push-service';
+import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
+import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
 import { Navigation } from './navigation/navigation';
 
 interface TestPageOptions {
@@ -12,16 +15,20 @@ interface TestPageOptions {
 
 /**
  * Development builds in a browser expose the in-memory device services, so a developer (or a
- * browser test) can deliver a push registration or notification by hand, and can open a page
- * that takes the back button over, pushed or in a modal. Production builds replace this file
- * (angular.json) and leave all of it out.
+ * browser test) can deliver a push, raise a screenshot, read the brightness the app set, offer
+ * the contact that the next pick returns, and open a page that takes the back button over,
+ * pushed or in a modal. Production builds replace this file (angular.json) and leave all of it
+ * out.
  */
 export function installDevHooks(): void {
   const push = inject(PushService);
+  const brightness = inject(ScreenBrightnessService);
+  const screenshot = inject(ScreenshotEvents);
+  const contacts = inject(ContactsPicker);
   if (!(push instanceof InMemoryPushService)) return;
   const navigation = inject(Navigation);
   const testPage = () => import('./dev/back-button-test-page').then((m) => m.BackButtonTestPage);
-  (window as unknown as { tavoryDevice: unknown }).tavoryDevice = {
+  const hooks: Record<string, unknown> = {
     push,
     backButton: {
       push: async ({ nm, takesBack }: TestPageOptions = {}) =>
@@ -32,4 +39,8 @@ export function installDevHooks(): void {
       },
     },
   };
+  if (brightness instanceof WebScreenBrightness) hooks['brightness'] = brightness;
+  if (screenshot instanceof WebScreenshotEvents) hooks['screenshot'] = screenshot;
+  if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
+  (window as unknown as { tavoryDevice: unknown }).tavoryDevice = hooks;
 }
