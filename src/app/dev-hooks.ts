@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { ContactsPicker, WebContactsPicker } from '../platform/contacts-picker';
+import { OutsideAddress, WebOutsideAddress } from '../platform/outside-address';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
 import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
@@ -16,15 +17,16 @@ interface TestPageOptions {
 /**
  * Development builds in a browser expose the in-memory device services, so a developer (or a
  * browser test) can deliver a push, raise a screenshot, read the brightness the app set, offer
- * the contact that the next pick returns, and open a page that takes the back button over,
- * pushed or in a modal. Production builds replace this file (angular.json) and leave all of it
- * out.
+ * the contact that the next pick returns, read the addresses handed to other apps
+ * (`outside.opened`, in order), and open a page that takes the back button over, pushed or in a
+ * modal. Production builds replace this file (angular.json) and leave all of it out.
  */
 export function installDevHooks(): void {
   const push = inject(PushService);
   const brightness = inject(ScreenBrightnessService);
   const screenshot = inject(ScreenshotEvents);
   const contacts = inject(ContactsPicker);
+  const outside = inject(OutsideAddress);
   if (!(push instanceof InMemoryPushService)) return;
   const navigation = inject(Navigation);
   const testPage = () => import('./dev/back-button-test-page').then((m) => m.BackButtonTestPage);
@@ -42,5 +44,6 @@ export function installDevHooks(): void {
   if (brightness instanceof WebScreenBrightness) hooks['brightness'] = brightness;
   if (screenshot instanceof WebScreenshotEvents) hooks['screenshot'] = screenshot;
   if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
+  if (outside instanceof WebOutsideAddress) hooks['outside'] = outside;
   (window as unknown as { tavoryDevice: unknown }).tavoryDevice = hooks;
 }
