@@ -31,6 +31,26 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'verify-phone',
     load: () => import('../pages/verify-phone/verify-phone').then((m) => m.VerifyPhonePage),
   },
+  {
+    name: 'InvitationDPage',
+    segment: 'invitation-d',
+    load: () => import('../pages/invitation-d/invitation-d').then((m) => m.InvitationDPage),
+  },
+  {
+    name: 'NotificationsPage',
+    segment: 'notifications',
+    load: () => import('../pages/notifications/notifications').then((m) => m.NotificationsPage),
+  },
+  {
+    name: 'IncomingRequestsPage',
+    segment: 'incoming-requests',
+    load: () => import('../pages/incoming-requests/incoming-requests').then((m) => m.IncomingRequestsPage),
+  },
+  {
+    name: 'InvitationsListingPage',
+    segment: 'invitations-listing',
+    load: () => import('../pages/invitations-listing/invitations-listing').then((m) => m.InvitationsListingPage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */
