@@ -49,7 +49,8 @@ export const DEEP_LINKS: readonly DeepLink[] = [
   {
     name: 'InvitationsListingPage',
     segment: 'invitations-listing',
-    load: () => import('../pages/invitations-listing/invitations-listing').then((m) => m.InvitationsListingPage),
+    load: () =>
+      import('../pages/invitations-listing/invitations-listing').then((m) => m.InvitationsListingPage),
   },
 ];
 
