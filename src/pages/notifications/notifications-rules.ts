@@ -30,5 +30,5 @@ export function guestPicture(request: RepeatRequest): string {
 }
 
 export function guestName(request: RepeatRequest): string {
-  return [request.user?.first_name ?? '', request.user?.last_name ?? ''].join(' ');
+  return [request.user?.first_name ?? '', request.user?.last_name ?? ''].join(' ').trim();
 }

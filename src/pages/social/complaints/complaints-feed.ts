@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ApiFailure } from '../../../providers/api-failure';
 import {
   HelperMethodsProvider,
   NO_CONNECTION_TOAST,
@@ -85,7 +84,8 @@ export class ComplaintsFeed {
       error: (err) => {
         void this.helper.dismissLoading();
         // A success without the filed complaint only closes the loader.
-        if (err instanceof ApiFailure && err.status >= 200 && err.status < 300) return;
+        const status = (err as { status?: number } | null)?.status ?? 0;
+        if (status >= 200 && status < 300) return;
         void this.helper.presentToastMiddleFaild(COMPLAINT_FAILED);
       },
     });
