@@ -32,14 +32,40 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     load: () => import('../pages/verify-phone/verify-phone').then((m) => m.VerifyPhonePage),
   },
   {
-    name: 'InvitationDPage',
-    segment: 'invitation-d',
-    load: () => import('../pages/invitation-d/invitation-d').then((m) => m.InvitationDPage),
-  },
-  {
     name: 'NotificationsPage',
     segment: 'notifications',
     load: () => import('../pages/notifications/notifications').then((m) => m.NotificationsPage),
+  },
+  {
+    name: 'SocialPage',
+    segment: 'social',
+    load: () => import('../pages/social/social').then((m) => m.SocialPage),
+  },
+  {
+    name: 'ProfilePage',
+    segment: 'profile',
+    load: () => import('../pages/profile/profile').then((m) => m.ProfilePage),
+  },
+  {
+    name: 'NInviteWhatsPage',
+    segment: 'n-invite-whats',
+    load: () => import('../pages/n-invite-whats/n-invite-whats').then((m) => m.NInviteWhatsPage),
+  },
+  {
+    name: 'InviteSchedulePage',
+    segment: 'invite-schedule',
+    load: () => import('../pages/invite-schedule/invite-schedule').then((m) => m.InviteSchedulePage),
+  },
+  {
+    name: 'PermissinGeneratedPage',
+    segment: 'permissin-generated',
+    load: () =>
+      import('../pages/permissin-generated/permissin-generated').then((m) => m.PermissinGeneratedPage),
+  },
+  {
+    name: 'InvitationDPage',
+    segment: 'invitation-d',
+    load: () => import('../pages/invitation-d/invitation-d').then((m) => m.InvitationDPage),
   },
   {
     name: 'IncomingRequestsPage',
