@@ -379,6 +379,21 @@ export function seed(): SeedData {
         true,
         '2024-05-09T11:00:00Z',
       ),
+      // Lake View's feed: an announcement whose text opens with digits, then Arabic and English,
+      // and a resident's post that the feed leaves out.
+      {
+        ...post(
+          6,
+          2,
+          null,
+          '3 ملاعب تنس جديدة بجوار البحيرة.\nBooking opens on Sunday at the club house.',
+          null,
+          true,
+          '2024-05-12T09:00:00Z',
+        ),
+        author_name: 'Lake View Management',
+      },
+      post(7, 2, 3, 'Selling a bike, barely used. Call me at C-3.', null, false, '2024-05-12T10:00:00Z'),
     ],
     comments: [
       { id: 1, post: 1, author: 1, text: 'Thanks for the notice!', created_at: '2024-05-05T08:10:00Z' },

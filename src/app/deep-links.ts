@@ -78,6 +78,21 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     load: () =>
       import('../pages/invitations-listing/invitations-listing').then((m) => m.InvitationsListingPage),
   },
+  {
+    name: 'CommentssPage',
+    segment: 'commentss',
+    load: () => import('../pages/commentss/commentss').then((m) => m.CommentssPage),
+  },
+  {
+    name: 'PostLikesPage',
+    segment: 'post-likes',
+    load: () => import('../pages/post-likes/post-likes').then((m) => m.PostLikesPage),
+  },
+  {
+    name: 'WritePostPage',
+    segment: 'write-post',
+    load: () => import('../pages/write-post/write-post').then((m) => m.WritePostPage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */
