@@ -93,6 +93,46 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'write-post',
     load: () => import('../pages/write-post/write-post').then((m) => m.WritePostPage),
   },
+  {
+    name: 'UniteVerifyPage',
+    segment: 'unite-verify',
+    load: () => import('../pages/unite-verify/unite-verify').then((m) => m.UniteVerifyPage),
+  },
+  {
+    name: 'BelongPage',
+    segment: 'belong',
+    load: () => import('../pages/belong/belong').then((m) => m.BelongPage),
+  },
+  {
+    name: 'DidBelongPage',
+    segment: 'did-belong',
+    load: () => import('../pages/did-belong/did-belong').then((m) => m.DidBelongPage),
+  },
+  {
+    name: 'WrongPage',
+    segment: 'wrong',
+    load: () => import('../pages/wrong/wrong').then((m) => m.WrongPage),
+  },
+  {
+    name: 'ComHomePage',
+    segment: 'com-home',
+    load: () => import('../pages/com-home/com-home').then((m) => m.ComHomePage),
+  },
+  {
+    name: 'UsersPage',
+    segment: 'users',
+    load: () => import('../pages/users/users').then((m) => m.UsersPage),
+  },
+  {
+    name: 'VerStatePage',
+    segment: 'ver-state',
+    load: () => import('../pages/ver-state/ver-state').then((m) => m.VerStatePage),
+  },
+  {
+    name: 'PaymentsListPage',
+    segment: 'payments-list',
+    load: () => import('../pages/payments-list/payments-list').then((m) => m.PaymentsListPage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */
