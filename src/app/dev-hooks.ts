@@ -4,6 +4,7 @@ import { OutsideAddress, WebOutsideAddress } from '../platform/outside-address';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
 import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
+import { ComplaintViewSwitch } from '../pages/social/complaints/complaints-feed';
 import { Navigation } from './navigation/navigation';
 
 interface TestPageOptions {
@@ -18,7 +19,7 @@ interface TestPageOptions {
  * Development builds in a browser expose the in-memory device services, so a developer (or a
  * browser test) can deliver a push, raise a screenshot, read the brightness the app set, offer
  * the contact that the next pick returns, read the addresses handed to other apps
- * (`outside.opened`, in order), and open a page that takes the back button over, pushed or in a
+ * (`outside.opened`, in order), show the complaint view (`complaints.show()`), and open a page that takes the back button over, pushed or in a
  * modal. Production builds replace this file (angular.json) and leave all of it out.
  */
 export function installDevHooks(): void {
@@ -40,6 +41,12 @@ export function installDevHooks(): void {
         await navigation.openModal(await testPage(), { nm, takesBack }, options);
       },
     },
+  };
+  // The complaint view has no control of its own: open or close it on the community tab.
+  const complaintView = inject(ComplaintViewSwitch);
+  hooks['complaints'] = {
+    show: () => complaintView.active.set(true),
+    hide: () => complaintView.active.set(false),
   };
   if (brightness instanceof WebScreenBrightness) hooks['brightness'] = brightness;
   if (screenshot instanceof WebScreenshotEvents) hooks['screenshot'] = screenshot;
