@@ -6,6 +6,7 @@ import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen
 import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
 import { ComplaintViewSwitch } from '../pages/social/complaints/complaints-feed';
 import { Navigation } from './navigation/navigation';
+import type { NavInputs } from './navigation/page-inputs';
 
 interface TestPageOptions {
   nm?: string;
@@ -19,8 +20,10 @@ interface TestPageOptions {
  * Development builds in a browser expose the in-memory device services, so a developer (or a
  * browser test) can deliver a push, raise a screenshot, read the brightness the app set, offer
  * the contact that the next pick returns, read the addresses handed to other apps
- * (`outside.opened`, in order), show the complaint view (`complaints.show()`), and open a page that takes the back button over, pushed or in a
- * modal. Production builds replace this file (angular.json) and leave all of it out.
+ * (`outside.opened`, in order), push a page that no control opens by its name
+ * (`pages.push(name)`), show the complaint view (`complaints.show()`), and open a page that takes
+ * the back button over, pushed or in a modal. Production builds replace this file (angular.json)
+ * and leave all of it out.
  */
 export function installDevHooks(): void {
   const push = inject(PushService);
@@ -41,6 +44,11 @@ export function installDevHooks(): void {
         await navigation.openModal(await testPage(), { nm, takesBack }, options);
       },
     },
+  };
+  // Pages that no control opens, by their deep-link name, on the selected tab's stack.
+  hooks['pages'] = {
+    push: (name: string, inputs?: NavInputs) =>
+      (navigation.activeChild() ?? navigation.root).push(name, inputs),
   };
   // The complaint view has no control of its own: open or close it on the community tab.
   const complaintView = inject(ComplaintViewSwitch);
