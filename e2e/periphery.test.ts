@@ -258,3 +258,17 @@ test('the complaint view, opened in a development build, files a complaint', asy
   await expect(view.getByRole('button', { name: 'Post Complaint' })).toBeDisabled();
   await shot(page, 'complaints');
 });
+
+test('the incoming requests page, opened by its name without lists, says there is nothing', async ({
+  page,
+}) => {
+  await signIn(page, 'member@example.com', { Is_guest: false });
+  await pushByName(page, 'IncomingRequestsPage');
+  const incoming = page.locator('page-tabbs page-incoming-requests');
+  await expect(incoming.locator('.empty')).toContainText('no requests to');
+  await expect(incoming.locator('.empty')).toContainText('be displayed');
+  await shot(page, 'incoming-requests');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(incoming).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+});

@@ -13,7 +13,8 @@ describe('the one-phone rule', () => {
     ['p1', 'p2', null, false],
     ['', 'p2', 'mobile', false],
     [null, 'p2', 'mobile', false],
-    ['p1', undefined, 'mobile', true],
+    ['p1', undefined, 'mobile', false],
+    ['p1', '', 'mobile', false],
   ])('this phone %s, last login %s (%s): signs out %s', (mine, id, type, out) => {
     expect(loggedInElsewhere(mine, { current_device_id: id, current_device_type: type } as never)).toBe(out);
   });

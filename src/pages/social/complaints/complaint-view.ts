@@ -1,13 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import {
-  IonAvatar,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonItem,
-  IonLabel,
-  IonTextarea,
-} from '@ionic/angular';
+import { IonAvatar, IonButton, IonCard, IonCardContent, IonItem, IonTextarea } from '@ionic/angular';
 import { showDate } from '../../../providers/display-formats';
 import type { Complaint, Compound } from '../../../providers/records';
 import { ComplaintsFeed } from './complaints-feed';
@@ -17,7 +9,7 @@ const DEFAULT_PICTURE = 'assets/img/profille.png';
 /** The composer of a complaint to the compound's management and the resident's own complaints. */
 @Component({
   selector: 'app-complaint-view',
-  imports: [IonCard, IonCardContent, IonItem, IonAvatar, IonLabel, IonTextarea, IonButton],
+  imports: [IonCard, IonCardContent, IonItem, IonAvatar, IonTextarea, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './complaint-view.html',
   styleUrl: './complaint-view.scss',
