@@ -164,5 +164,6 @@ test('a guest joins from the profile, then logs out: the login, with no tab shel
   await expectRootPage(page, 'page-login');
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('page-tabbs')).toHaveCount(0);
-  expect(Object.keys(await readStore(page)).sort()).toEqual(['firstTime']);
+  // The home tab's one-phone check marked itself; the logout keeps that mark.
+  expect(Object.keys(await readStore(page)).sort()).toEqual(['a_log_lsner_set', 'firstTime']);
 });

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { ContactsPicker, WebContactsPicker } from '../platform/contacts-picker';
 import { OutsideAddress, WebOutsideAddress } from '../platform/outside-address';
+import { PhoneCall, WebPhoneCall } from '../platform/phone-call';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
 import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
@@ -31,6 +32,7 @@ export function installDevHooks(): void {
   const screenshot = inject(ScreenshotEvents);
   const contacts = inject(ContactsPicker);
   const outside = inject(OutsideAddress);
+  const phone = inject(PhoneCall);
   if (!(push instanceof InMemoryPushService)) return;
   const navigation = inject(Navigation);
   const testPage = () => import('./dev/back-button-test-page').then((m) => m.BackButtonTestPage);
@@ -60,5 +62,6 @@ export function installDevHooks(): void {
   if (screenshot instanceof WebScreenshotEvents) hooks['screenshot'] = screenshot;
   if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
   if (outside instanceof WebOutsideAddress) hooks['outside'] = outside;
+  if (phone instanceof WebPhoneCall) hooks['phone'] = phone;
   (window as unknown as { tavoryDevice: unknown }).tavoryDevice = hooks;
 }

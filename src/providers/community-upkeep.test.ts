@@ -65,6 +65,18 @@ describe("the home tab's community upkeep", () => {
     },
   );
 
+  it('a current community chosen elsewhere during the pauses stays current', async () => {
+    store({ compounds: [A, C] });
+    const upkeep = make();
+    await upkeep.enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    http.expectOne(`${BASE}/api/compounds/me/`).flush({ data: [A, C] });
+    // The community tab's switcher makes C current meanwhile.
+    store({ compounds: [C, A] });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect((stored()['compounds'] as { name: string }[]).map((x) => x.name)).toEqual(['C', 'A']);
+  });
+
   it('every community gone: the guest flag, the alert naming the current one, the guest layout', async () => {
     store({ compounds: [B, A] });
     const signals: number[] = [];

@@ -22,7 +22,7 @@ export class CommunityUpkeep {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private ended = false;
 
-  /** The working list, as stored at the last entering and after each reconciliation. */
+  /** The working list: the stored one, read at entering and again when reconciling. */
   comps: Compound[] = [];
   /** The fresh list of the last refresh. */
   compoundss: Compound[] = [];
@@ -105,6 +105,10 @@ export class CommunityUpkeep {
   }
 
   private async reconcile(): Promise<void> {
+    // Read again: a switch of the current community made during the pauses must not be undone.
+    const stored = await this.read<Compound[]>(StoreKeys.compounds);
+    if (this.ended) return;
+    this.comps = stored ?? [];
     const result = reconcileCommunities(this.comps, this.compoundss);
     this.comps = result.comps;
     if (result.lostAll) {
