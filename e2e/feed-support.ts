@@ -48,6 +48,10 @@ export async function openFeed(
     values = { is_compound_admin: false, compounds: mine.data };
   }
   await seedStore(page, { firstTime: true, token, mee, Is_guest: false, ...values, ...options.extra });
+  // The home tab writes the administrator lists back in the service's order on each entering;
+  // its request failing keeps the order chosen here.
+  if (options.order)
+    await standIn.fault({ method: 'GET', path: '/api/admin/compounds/all/me/', status: 500, times: 10 });
   await page.goto('/');
   await expectRootPage(page, 'page-tabbs');
   await page.locator('page-tabbs ion-tab-button[tab="community"]').click();

@@ -156,7 +156,7 @@ describe('lists', () => {
     expect(await state()).toMatchObject({ delivered_to_gate: 1, delivered_to_guest: 0 });
     const guest = await s.tokenFor('guest@example.com');
     const received = await s.call('GET', '/api/invitations/invited/me/', { token: guest });
-    expect((get(received.body, 'data') as { id: unknown }[]).map((i) => i.id)).toEqual([1, 3, id]);
+    expect((get(received.body, 'data') as { id: unknown }[]).map((i) => i.id)).toEqual([1, 3, 6, id]);
     expect(await state()).toMatchObject({ delivered_to_guest: 1 });
   });
 
@@ -164,7 +164,7 @@ describe('lists', () => {
     const s = standIn();
     const member = await s.tokenFor('member@example.com');
     const reply = await s.call('GET', '/api/invitations/me?unit_id=101', { token: member });
-    expect((get(reply.body, 'data') as { id: number }[]).map((i) => i.id)).toEqual([1, 2, 3, 4]);
+    expect((get(reply.body, 'data') as { id: number }[]).map((i) => i.id)).toEqual([1, 2, 3, 4, 6]);
     const other = await s.call('GET', '/api/invitations/me?unit_id=201', { token: member });
     expect(other.status).toBe(403);
   });

@@ -308,6 +308,8 @@ export function seed(): SeedData {
         0,
       ),
       invitation(5, 201, 3, '01000000001', 'Mona', '2024-05-04T08:00:00Z', '2099-12-31T21:59:59Z', 0, 1, 1),
+      // Used at the gate and still valid: the host sees both blocks, the guest may ask again.
+      invitation(6, 101, 1, '01000000002', 'Gamal', '2024-05-08T08:00:00Z', '2099-12-31T21:59:59Z', 1, 1, 1),
     ],
     repeatRequests: [
       { id: 1, invitation: 3, guest: 2, status: 'pending', created_at: '2024-02-02T10:00:00Z' },

@@ -49,6 +49,53 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     load: () => import('../pages/profile/profile').then((m) => m.ProfilePage),
   },
   {
+    name: 'NInviteWhatsPage',
+    segment: 'n-invite-whats',
+    load: () => import('../pages/n-invite-whats/n-invite-whats').then((m) => m.NInviteWhatsPage),
+  },
+  {
+    name: 'InviteSchedulePage',
+    segment: 'invite-schedule',
+    load: () => import('../pages/invite-schedule/invite-schedule').then((m) => m.InviteSchedulePage),
+  },
+  {
+    name: 'PermissinGeneratedPage',
+    segment: 'permissin-generated',
+    load: () =>
+      import('../pages/permissin-generated/permissin-generated').then((m) => m.PermissinGeneratedPage),
+  },
+  {
+    name: 'InvitationDPage',
+    segment: 'invitation-d',
+    load: () => import('../pages/invitation-d/invitation-d').then((m) => m.InvitationDPage),
+  },
+  {
+    name: 'IncomingRequestsPage',
+    segment: 'incoming-requests',
+    load: () => import('../pages/incoming-requests/incoming-requests').then((m) => m.IncomingRequestsPage),
+  },
+  {
+    name: 'InvitationsListingPage',
+    segment: 'invitations-listing',
+    load: () =>
+      import('../pages/invitations-listing/invitations-listing').then((m) => m.InvitationsListingPage),
+  },
+  {
+    name: 'CommentssPage',
+    segment: 'commentss',
+    load: () => import('../pages/commentss/commentss').then((m) => m.CommentssPage),
+  },
+  {
+    name: 'PostLikesPage',
+    segment: 'post-likes',
+    load: () => import('../pages/post-likes/post-likes').then((m) => m.PostLikesPage),
+  },
+  {
+    name: 'WritePostPage',
+    segment: 'write-post',
+    load: () => import('../pages/write-post/write-post').then((m) => m.WritePostPage),
+  },
+  {
     name: 'UniteVerifyPage',
     segment: 'unite-verify',
     load: () => import('../pages/unite-verify/unite-verify').then((m) => m.UniteVerifyPage),
@@ -128,43 +175,6 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     name: 'PaymentsListPage',
     segment: 'payments-list',
     load: () => import('../pages/payments-list/payments-list').then((m) => m.PaymentsListPage),
-  },
-  {
-    name: 'InvitationsListingPage',
-    segment: 'invitations-listing',
-    load: () =>
-      import('../pages/invitations-listing/invitations-listing').then((m) => m.InvitationsListingPage),
-  },
-  {
-    name: 'NInviteWhatsPage',
-    segment: 'n-invite-whats',
-    load: () => import('../pages/n-invite-whats/n-invite-whats').then((m) => m.NInviteWhatsPage),
-  },
-  {
-    name: 'InviteSchedulePage',
-    segment: 'invite-schedule',
-    load: () => import('../pages/invite-schedule/invite-schedule').then((m) => m.InviteSchedulePage),
-  },
-  {
-    name: 'PermissinGeneratedPage',
-    segment: 'permissin-generated',
-    load: () =>
-      import('../pages/permissin-generated/permissin-generated').then((m) => m.PermissinGeneratedPage),
-  },
-  {
-    name: 'CommentssPage',
-    segment: 'commentss',
-    load: () => import('../pages/commentss/commentss').then((m) => m.CommentssPage),
-  },
-  {
-    name: 'PostLikesPage',
-    segment: 'post-likes',
-    load: () => import('../pages/post-likes/post-likes').then((m) => m.PostLikesPage),
-  },
-  {
-    name: 'WritePostPage',
-    segment: 'write-post',
-    load: () => import('../pages/write-post/write-post').then((m) => m.WritePostPage),
   },
   {
     name: 'QRgeneratorPage',

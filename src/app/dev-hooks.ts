@@ -5,7 +5,9 @@ import { PhoneCall, WebPhoneCall } from '../platform/phone-call';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
 import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
+import { ComplaintViewSwitch } from '../pages/social/complaints/complaints-feed';
 import { Navigation } from './navigation/navigation';
+import type { NavInputs } from './navigation/page-inputs';
 
 interface TestPageOptions {
   nm?: string;
@@ -22,7 +24,9 @@ interface TestPageOptions {
  *   (`brightness`), offer the contact that the next pick returns (`contacts`);
  * - read the numbers a call was asked for (`phone`) and the addresses handed to other apps
  *   (`outside`);
- * - open a screen by name (`navigation`), and a page that takes the back button over, pushed or
+ * - open a screen by name (`navigation`), push a page that no control opens on the selected
+ *   tab's stack (`pages.push(name, inputs?)`), show or hide the complaint view
+ *   (`complaints.show()`, `hide()`), and open a page that takes the back button over, pushed or
  *   in a modal (`backButton`).
  * Production builds replace this file (angular.json) and leave all of it out.
  */
@@ -43,6 +47,15 @@ export function installDevHooks(): void {
   if (outside instanceof WebOutsideAddress) hooks['outside'] = outside;
   if (Object.keys(hooks).length === 0) return;
   hooks['navigation'] = navigation;
+  hooks['pages'] = {
+    push: (name: string, inputs?: NavInputs) =>
+      (navigation.activeChild() ?? navigation.root).push(name, inputs),
+  };
+  const complaintView = inject(ComplaintViewSwitch);
+  hooks['complaints'] = {
+    show: () => complaintView.active.set(true),
+    hide: () => complaintView.active.set(false),
+  };
   const testPage = () => import('./dev/back-button-test-page').then((m) => m.BackButtonTestPage);
   hooks['backButton'] = {
     push: async ({ nm, takesBack }: TestPageOptions = {}) =>

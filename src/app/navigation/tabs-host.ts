@@ -6,4 +6,6 @@ export interface TabsHost {
   select(index: number): boolean;
   /** The stack of the selected tab: the root stack's active child. */
   selectedStack(): PageStack | undefined;
+  /** The layout shown: the member layout has a community tab before the key tab. */
+  layout?(): 'member' | 'guest';
 }

@@ -22,9 +22,11 @@ import { arrowBack, arrowForward, ellipsisHorizontal, location, trash } from 'io
 import { PageStack } from '../../app/navigation/page-stack';
 import { LocationService } from '../../platform/location';
 import { AuthProvider } from '../../providers/auth';
+import { CommunityUpkeep } from '../../providers/community-upkeep';
 import { showDate } from '../../providers/display-formats';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { InvitationsProvider } from '../../providers/invitations';
+import { OnePhoneCheck } from '../../providers/one-phone-check';
 import type { InvitationEntry, UserProfile } from '../../providers/records';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
@@ -98,9 +100,12 @@ export class HomePage implements OnInit {
     (list) => this.store.set(StoreKeys.getMySentInvitations, list),
   );
   private readonly repoll = new SentRepoll(() => this.requestSent());
+  /** Keeps the stored community list in line with the service's. */
+  private readonly upkeep = new CommunityUpkeep();
 
   constructor() {
     addIcons(this.icons);
+    inject(OnePhoneCheck).register();
     inject(DestroyRef).onDestroy(() => this.repoll.stop());
   }
 
@@ -111,6 +116,7 @@ export class HomePage implements OnInit {
 
   ionViewWillEnter(): void {
     void this.enter();
+    void this.upkeep.enter();
   }
 
   ionViewDidEnter(): void {
@@ -187,6 +193,7 @@ export class HomePage implements OnInit {
     void (event.target as HTMLIonRefresherElement).complete();
     void this.helper.presentLoading();
     this.getMe();
+    void this.upkeep.get_compounds();
     setTimeout(() => {
       if (!this.helper.Is_There_Internet_Connection())
         void this.helper.presentToastMiddleFaild(NO_CONNECTION);

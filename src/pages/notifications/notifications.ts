@@ -1,16 +1,108 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { PageStack } from '../../app/navigation/page-stack';
+import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { InvitationsProvider } from '../../providers/invitations';
+import { notifyProvider } from '../../providers/notify';
+import type { Notification, RepeatRequest } from '../../providers/records';
+import { Store } from '../../providers/store';
+import { StoreKeys } from '../../providers/store-keys';
+import { StoredThenDelivered } from '../../providers/stored-then-delivered';
+import { RepeatAnswers } from './repeat-answers';
+import { RequestCards } from './request-cards';
 
-/** Holds this tab's place in the shell until the screen itself is built. */
+export const NO_CONNECTION_REFRESH = 'Please, Check your Internet Connection.';
+export const NOTIFICATIONS_FAILED = 'Failed to get notifications!';
+const EMPTY_STATE_DELAY_MS = 2000;
+const REFRESH_LOADER_MS = 2000;
+
+/** The notifications tab: visitors' requests for a new invitation, then the service's notifications. */
 @Component({
   selector: 'page-notifications',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, RequestCards],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Notifications</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './notifications.html',
+  styleUrl: './empty-state.scss',
 })
-export class NotificationsPage {}
+export class NotificationsPage implements PageLifecycle {
+  private readonly stack = inject(PageStack);
+  private readonly helper = inject(HelperMethodsProvider);
+  private readonly invitations = inject(InvitationsProvider);
+  private readonly notify = inject(notifyProvider);
+  private readonly store = inject(Store);
+
+  private readonly answers = new RepeatAnswers(async (left) => {
+    await this.store.set(StoreKeys.invitation_requests, left).catch(() => undefined);
+    // As its tab's root the page has nothing below it and stays.
+    if (left.length === 0) void this.stack.pop();
+  });
+  protected readonly requests = this.answers.requests;
+  protected readonly notifies = signal<Notification[]>([]);
+  /** The content stays blank for a moment after the page is made, then may say it is empty. */
+  private readonly emptyAllowed = signal(false);
+  protected readonly empty = computed(
+    () => this.emptyAllowed() && this.requests().length === 0 && this.notifies().length === 0,
+  );
+
+  private readonly storedRequests = new StoredThenDelivered<RepeatRequest[]>(
+    (list) => this.requests.set(list),
+    (list) => this.store.set(StoreKeys.invitation_requests, list),
+  );
+  private readonly storedNotifies = new StoredThenDelivered<Notification[]>(
+    (list) => this.notifies.set(list),
+    (list) => this.store.set(StoreKeys.notifications, list),
+  );
+
+  constructor() {
+    const timer = setTimeout(() => this.emptyAllowed.set(true), EMPTY_STATE_DELAY_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
+
+  ionViewWillEnter(): void {
+    void this.answers.readCommunityName();
+    this.getnotifies();
+  }
+
+  /** Both lists: the stored ones at once, the service's when they come. */
+  getnotifies(): void {
+    void this.storedRequests.showStored(this.store.get<RepeatRequest[]>(StoreKeys.invitation_requests));
+    this.invitations.get_invitations_request().subscribe({
+      next: (list) => void this.storedRequests.deliver(list ?? []),
+      error: () => undefined,
+    });
+    void this.storedNotifies.showStored(this.store.get<Notification[]>(StoreKeys.notifications));
+    this.notify.getAll().subscribe({
+      // Newest first; stored in that order, so the stored and delivered lists agree.
+      next: (list) => void this.storedNotifies.deliver([...(list ?? [])].reverse()),
+      error: () => void this.helper.presentToastMiddleFaild(NOTIFICATIONS_FAILED),
+    });
+  }
+
+  doRefresh(event: Event): void {
+    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION_REFRESH);
+      return;
+    }
+    void this.helper.presentLoading();
+    this.getnotifies();
+    setTimeout(() => void this.helper.dismissLoading(), REFRESH_LOADER_MS);
+  }
+
+  confirm(request: RepeatRequest): Promise<void> {
+    return this.answers.confirm(request);
+  }
+
+  /** The card is found by its id; the index the card was shown at is not needed. */
+  cancel_req_wherEVER(request: RepeatRequest, _index?: number): void {
+    this.answers.cancel_req_wherEVER(request);
+  }
+}

@@ -1,3 +1,5 @@
+import { ComplaintView } from './complaints/complaint-view';
+import { ComplaintViewSwitch, ComplaintsFeed } from './complaints/complaints-feed';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -71,6 +73,7 @@ export const DELETE_FAILED = 'Sorry, error in deleting your post';
     IonRefresher,
     IonRefresherContent,
     IonCard,
+    ComplaintView,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './social.html',
@@ -101,7 +104,10 @@ export class SocialPage implements OnInit, PageLifecycle {
   /** The list built by the last load that decided the screen. */
   annoncements: PostEntry[] = [];
   readonly btn2 = signal(false);
-  readonly complaint_active = signal(false);
+  /** No control opens the complaint view; a development build can (window.tavoryDevice.complaints). */
+  readonly complaint_active = inject(ComplaintViewSwitch).active;
+  /** The complaints of the current compound, loaded with the feed and shown by the complaint view. */
+  protected readonly complaints = new ComplaintsFeed();
   protected readonly smbl = ':/';
   protected readonly liked_image = 'assets/img/happyface.png';
   protected readonly unliked_image = 'assets/img/not_active_happy.jpg';
@@ -165,9 +171,11 @@ export class SocialPage implements OnInit, PageLifecycle {
   }
 
   private async enter(): Promise<void> {
+    await this.complaints.showStored();
     this.Admin_At_Communities = (await this.read<Compound[]>(StoreKeys.Admin_At_Communities)) ?? [];
     this.idAdmin.set(isSetFlag(await this.read(StoreKeys.is_compound_admin)));
     if (!(await this.get_compounds_from_storage())) return;
+    this.get_complaints_byC_id();
     await this.getuserdata();
   }
 
@@ -257,6 +265,7 @@ export class SocialPage implements OnInit, PageLifecycle {
     }
     this.title.set(first.name);
     this.check_writing_privileges(first);
+    this.get_complaints_byC_id();
     this.getpost(this.user_id);
   }
 
@@ -312,6 +321,7 @@ export class SocialPage implements OnInit, PageLifecycle {
         this.title.set(name);
         // Found by id now: the list may have changed since the choice.
         this.makeCurrent(id);
+        this.get_complaints_byC_id();
       },
     });
   }
@@ -354,8 +364,15 @@ export class SocialPage implements OnInit, PageLifecycle {
     this.GetPosts_by_comp(id);
     const comps = this.comps();
     // A compound outside the list leaves the list as it is.
-    if (comps.length > 1 && !sameId(comps[0].id, id) && comps.some((c) => sameId(c.id, id)))
+    if (comps.length > 1 && !sameId(comps[0].id, id) && comps.some((c) => sameId(c.id, id))) {
       this.makeCurrent(id);
+      this.get_complaints_byC_id();
+    }
+  }
+
+  /** The complaints of the current compound, stored for the complaint view. */
+  get_complaints_byC_id(): void {
+    this.complaints.get_complaints_byC_id(this.comps()[0]);
   }
 
   // ---- post administration ----

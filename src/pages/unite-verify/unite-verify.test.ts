@@ -129,7 +129,8 @@ describe('UniteVerifyPage', () => {
       });
       await vi.waitFor(() => expect(bed.nav.pages()).toEqual(['page-tabbs']));
       expect(alertHeadings()[0]).toMatch(/^primary_owner for Unit S-5/);
-      expect(bed.backend.snapshot()).toEqual({ token: 'tok', Is_guest: false });
+      // The home tab under the shell registers the one-phone check, which marks itself.
+      expect(bed.backend.snapshot()).toEqual({ token: 'tok', Is_guest: false, a_log_lsner_set: true });
     },
   );
 

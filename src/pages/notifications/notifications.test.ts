@@ -1,0 +1,227 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../app/navigation/navigation';
+import type { PageStack } from '../../app/navigation/page-stack';
+import { FakeNavElement, asNav } from '../../testing/fake-nav';
+import { FakeOverlay, fakeOverlays } from '../../testing/fake-overlays';
+import { fakePlatform } from '../../testing/fake-platform';
+import { IncomingRequestsPage } from '../incoming-requests/incoming-requests';
+import { NotificationsPage } from './notifications';
+
+@Component({ selector: 'page-permissin-generated', template: '' })
+class CreatedStandIn {}
+@Component({ selector: 'page-before', template: '' })
+class BeforePage {}
+
+const BASE = 'http://127.0.0.1:8000';
+const REPEAT = `${BASE}/api/invitations/repeat/`;
+const NOTIFIES = `${BASE}/api/notifications/me/`;
+const req = (id: number, first = `G${id}`) => ({
+  id,
+  compound_name: 'Palm Hills',
+  user: { username: first, first_name: first, last_name: 'X', picture: null },
+});
+const note = (title: string) => ({ title, text: 't', date: '2024-01-05T13:30:00Z', seen: 0 });
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+describe('the repeat requests and notifications', () => {
+  let setup: ReturnType<typeof fakePlatform>;
+  let overlays: ReturnType<typeof fakeOverlays>;
+  let http: HttpTestingController;
+  let nav: FakeNavElement;
+  let stack: PageStack;
+
+  beforeEach(() => {
+    setup = fakePlatform();
+    overlays = fakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [...setup.providers, ...overlays.providers, provideHttpClient(), provideHttpClientTesting()],
+    });
+    setup.fakes.network.set('wifi');
+    setup.fakes.backend.data.set('compounds', JSON.stringify([{ id: 1, name: 'Palm Hills' }]));
+    http = TestBed.inject(HttpTestingController);
+    const navigation = TestBed.inject(Navigation);
+    vi.spyOn(navigation, 'resolve').mockImplementation(async (p) =>
+      p === 'PermissinGeneratedPage' ? CreatedStandIn : typeof p === 'string' ? undefined : p,
+    );
+    nav = new FakeNavElement();
+    stack = navigation.createStack(asNav(nav), 'tab3', TestBed.inject(Injector));
+  });
+
+  function toasts(): string[] {
+    const decode = document.createElement('textarea');
+    return overlays.ctrl.toast.created.map((t: FakeOverlay) => {
+      decode.innerHTML = String(t.options['message']);
+      return decode.value;
+    });
+  }
+  const names = () =>
+    Array.from(nav.views.at(-1)!.element.querySelectorAll('.request strong')).map((e) => e.textContent);
+  const titles = () =>
+    Array.from(nav.views.at(-1)!.element.querySelectorAll('.notification .title')).map((e) => e.textContent);
+  const refreshUi = () => TestBed.tick();
+
+  async function openTab(requests = [req(1), req(2), req(3)]): Promise<NotificationsPage> {
+    await stack.setRoot(NotificationsPage);
+    const page = (await stack.activeInstance()) as NotificationsPage;
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(REPEAT).flush({ data: requests });
+    http.expectOne(NOTIFIES).flush({ data: [note('old'), note('new')] });
+    await settle();
+    refreshUi();
+    return page;
+  }
+
+  it('shows the requests in order and the notifications newest first, and stores both so', async () => {
+    await openTab();
+    expect(names()).toEqual(['G1 X', 'G2 X', 'G3 X']);
+    expect(titles()).toEqual(['new', 'old']);
+    const stored = setup.fakes.backend.snapshot();
+    expect((stored['notifications'] as { title: string }[]).map((n) => n.title)).toEqual(['new', 'old']);
+    expect((stored['invitation_requests'] as { id: number }[]).map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+
+  it('the notifications failing to come: its toast; the stored lists stand', async () => {
+    setup.fakes.backend.data.set('notifications', JSON.stringify([note('kept')]));
+    await stack.setRoot(NotificationsPage);
+    const page = (await stack.activeInstance()) as NotificationsPage;
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(REPEAT).flush(null, { status: 500, statusText: 'x' });
+    http.expectOne(NOTIFIES).flush(null, { status: 500, statusText: 'x' });
+    await settle();
+    refreshUi();
+    expect(titles()).toEqual(['kept']);
+    expect(toasts()).toEqual(['Failed to get notifications!']);
+  });
+
+  it('a Decline before any Accept sends the action alone and stores the list without it', async () => {
+    const page = await openTab();
+    page.cancel_req_wherEVER(req(2) as never, 1);
+    refreshUi();
+    expect(names()).toEqual(['G1 X', 'G3 X']);
+    const put = http.expectOne(`${REPEAT}2/`);
+    expect(put.request.body).toEqual({ action: 'cancel' });
+    put.flush({ details: 'cancelled' });
+    await settle();
+    expect(
+      (setup.fakes.backend.snapshot()['invitation_requests'] as { id: number }[]).map((r) => r.id),
+    ).toEqual([1, 3]);
+  });
+
+  it.each([
+    ['a reason', { details: 'Already answered' }, ['Already answered'], undefined],
+    ['the radius refusal', { details: 'User not in permitted invitation radius.' }, [], 'Out Of Permitted'],
+    ['no reason', null, ['Something went wrong!'], undefined],
+  ])('a Decline refused with %s puts the card back and says why', async (_l, body, toastTexts, alertText) => {
+    const page = await openTab();
+    page.cancel_req_wherEVER(req(2) as never, 1);
+    // Another card declined meanwhile, answered later: the refused one goes back by its id.
+    page.cancel_req_wherEVER(req(1) as never, 0);
+    http.expectOne(`${REPEAT}2/`).flush(body, { status: 400, statusText: 'No' });
+    await settle();
+    refreshUi();
+    expect(names()).toEqual(['G2 X', 'G3 X']);
+    expect(toasts()).toEqual(toastTexts);
+    if (alertText) expect(String(overlays.ctrl.alert.created[0].options['message'])).toContain(alertText);
+    http.expectOne(`${REPEAT}1/`).flush({});
+    await settle();
+    refreshUi();
+    expect(names()).toEqual(['G2 X', 'G3 X']);
+  });
+
+  it('Accept sends the position and makes the created screen the root; a later Decline sends it too', async () => {
+    const page = await openTab();
+    const done = page.confirm(req(1) as never);
+    await done;
+    const put = http.expectOne(`${REPEAT}1/`);
+    expect(put.request.body).toEqual({ action: 'confirm', long: 30.9461, lat: 29.9765 });
+    const created = { id: 50, phone: '01099999999' };
+    put.flush({ data: created, message_content: 'share' });
+    await settle();
+    expect(nav.pages()).toEqual(['page-permissin-generated']);
+  });
+
+  it('a refused Accept keeps the card; its position goes with the next Decline', async () => {
+    const page = await openTab();
+    await page.confirm(req(1) as never);
+    http
+      .expectOne(`${REPEAT}1/`)
+      .flush({ details: 'User not in permitted invitation radius.' }, { status: 403, statusText: 'No' });
+    await settle();
+    refreshUi();
+    expect(names()).toEqual(['G1 X', 'G2 X', 'G3 X']);
+    expect(overlays.ctrl.loading.created[0].dismissed).toBe(true);
+    page.cancel_req_wherEVER(req(1) as never, 0);
+    expect(http.expectOne(`${REPEAT}1/`).request.body).toEqual({
+      action: 'cancel',
+      long: 30.9461,
+      lat: 29.9765,
+    });
+  });
+
+  it('Decline offline: the card goes from the screen only', async () => {
+    const page = await openTab();
+    setup.fakes.network.set('none');
+    page.cancel_req_wherEVER(req(3) as never, 2);
+    refreshUi();
+    expect(names()).toEqual(['G1 X', 'G2 X']);
+    expect(toasts()).toEqual([
+      'No Internet Connection, Please Enable your Internet Connection and Try Again.',
+    ]);
+    http.expectNone(`${REPEAT}3/`);
+    expect((setup.fakes.backend.snapshot()['invitation_requests'] as unknown[]).length).toBe(3);
+  });
+
+  it('the empty state waits 2,000 ms after the page is made', async () => {
+    vi.useFakeTimers();
+    try {
+      await stack.setRoot(NotificationsPage);
+      const page = (await stack.activeInstance()) as NotificationsPage;
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne(REPEAT).flush({ data: [] });
+      http.expectOne(NOTIFIES).flush({ data: [] });
+      await vi.advanceTimersByTimeAsync(1999);
+      refreshUi();
+      expect(nav.views.at(-1)!.element.querySelector('.empty')).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      refreshUi();
+      expect(nav.views.at(-1)!.element.querySelector('.empty')?.textContent).toContain('No Notifications');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('the twin page', () => {
+    it('opened without inputs shows its empty state at once; a refresh fills the notifications only', async () => {
+      await stack.setRoot(IncomingRequestsPage);
+      const page = (await stack.activeInstance()) as IncomingRequestsPage;
+      refreshUi();
+      expect(nav.views.at(-1)!.element.querySelector('.empty')?.textContent).toContain('no requests to');
+      page.doRefresh(new Event('ionRefresh'));
+      http.expectNone(REPEAT);
+      http.expectOne(NOTIFIES).flush({ data: [note('a'), note('b')] });
+      await settle();
+      refreshUi();
+      expect(titles()).toEqual(['b', 'a']);
+      expect(setup.fakes.backend.snapshot()['notifications']).toBeUndefined();
+    });
+
+    it('declining the last request of a pushed page goes back to its opener, storing nothing', async () => {
+      await stack.setRoot(BeforePage);
+      await stack.push(IncomingRequestsPage, [[req(4)], [note('n')]]);
+      const page = (await stack.activeInstance()) as IncomingRequestsPage;
+      page.cancel_req_wherEVER(req(4) as never, 0);
+      http.expectOne(`${REPEAT}4/`).flush({});
+      await settle();
+      expect(nav.pages()).toEqual(['page-before']);
+      expect(setup.fakes.backend.snapshot()['invitation_requests']).toBeUndefined();
+    });
+  });
+});

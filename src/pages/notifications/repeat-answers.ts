@@ -1,0 +1,100 @@
+import { inject, signal } from '@angular/core';
+import { PageStack } from '../../app/navigation/page-stack';
+import { GeoPosition, LocationService } from '../../platform/location';
+import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { GENERAL_FAILURE, locationMessage, refusalOf } from '../../providers/invitation-refusal';
+import { InvitationsProvider } from '../../providers/invitations';
+import { LocationAlertKind, LocationAlerts } from '../../providers/location-alerts';
+import type { Compound, RepeatRequest } from '../../providers/records';
+import { Store } from '../../providers/store';
+import { StoreKeys } from '../../providers/store-keys';
+import { withRequestBack, withoutRequest } from './notifications-rules';
+
+export const NO_CONNECTION_ANSWER =
+  'No Internet Connection, Please Enable your Internet Connection and Try Again.';
+
+/**
+ * The host's answers to visitors' repeat requests, shared by the notifications page and its
+ * twin: Accept issues a new invitation from where the host stands, Decline refuses the request.
+ * Made in a page's construction; `onDeclined` says what the page does after an accepted Decline.
+ */
+export class RepeatAnswers {
+  private readonly stack = inject(PageStack);
+  private readonly helper = inject(HelperMethodsProvider);
+  private readonly invitations = inject(InvitationsProvider);
+  private readonly location = inject(LocationService);
+  private readonly locationAlerts = inject(LocationAlerts);
+  private readonly store = inject(Store);
+
+  readonly requests = signal<RepeatRequest[]>([]);
+  /** The user's current community, named in the location alerts. */
+  private communityName = '';
+  /** The position of the last Accept; a Decline sends it along. */
+  private position?: GeoPosition;
+
+  constructor(private readonly onDeclined: (left: RepeatRequest[]) => Promise<void> | void) {}
+
+  async readCommunityName(): Promise<void> {
+    const comps = await this.store.get<Compound[]>(StoreKeys.compounds).catch(() => null);
+    if (comps && comps.length > 0) this.communityName = comps[0]?.name ?? '';
+  }
+
+  /** Accept. */
+  async confirm(request: RepeatRequest): Promise<void> {
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION_ANSWER);
+      return;
+    }
+    const available = await this.location.isAvailable().catch(() => false);
+    if (!available) return this.alert('LocationServicesAlert');
+    const position = await this.location.getCurrentPosition().catch(() => null);
+    if (!position) return this.alert('LocationServicesAlert');
+    this.position = position;
+    void this.helper.presentLoading();
+    this.invitations.confirm_request(request.id, position.longitude, position.latitude).subscribe({
+      next: (reply) => {
+        void this.helper.dismissLoading();
+        void this.stack.setRoot('PermissinGeneratedPage', [
+          [reply.data],
+          reply.message_content,
+          reply.data?.phone,
+        ]);
+      },
+      error: (err) => {
+        void this.helper.dismissLoading();
+        const refusal = refusalOf(err);
+        if (refusal.kind === 'perimeter') void this.alert('OutOfPerimeterAlert');
+        else if (refusal.kind === 'unexplained') void this.helper.presentToastMiddleFaild(GENERAL_FAILURE);
+      },
+    });
+  }
+
+  /**
+   * Decline. The card goes at once and is found again by its id, so answers that end in any
+   * order take out or put back the right one; a refused Decline puts it back and says why.
+   */
+  cancel_req_wherEVER(request: RepeatRequest): void {
+    const before = this.requests();
+    this.requests.set(withoutRequest(before, request.id));
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION_ANSWER);
+      return;
+    }
+    this.invitations.cancel_request(request.id, this.position?.longitude, this.position?.latitude).subscribe({
+      next: () => void this.onDeclined(this.requests()),
+      error: (err) => {
+        this.requests.set(withRequestBack(this.requests(), request, before));
+        const refusal = refusalOf(err);
+        if (refusal.kind === 'perimeter') void this.alert('OutOfPerimeterAlert');
+        else
+          void this.helper.presentToastMiddleFaild(
+            refusal.kind === 'details' ? refusal.text : GENERAL_FAILURE,
+          );
+      },
+    });
+  }
+
+  private async alert(kind: LocationAlertKind): Promise<void> {
+    await this.locationAlerts.present(kind, locationMessage(kind, this.communityName));
+  }
+}

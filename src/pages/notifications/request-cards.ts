@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonGrid,
+  IonItem,
+  IonLabel,
+  IonRow,
+} from '@ionic/angular';
+import { showDate } from '../../providers/display-formats';
+import type { Notification, RepeatRequest } from '../../providers/records';
+import { guestName, guestPicture } from './notifications-rules';
+
+/** The repeat-request cards with their answers, then the notification cards. */
+@Component({
+  selector: 'app-request-cards',
+  imports: [IonCard, IonCardContent, IonItem, IonAvatar, IonLabel, IonGrid, IonRow, IonCol, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './request-cards.html',
+  styleUrl: './request-cards.scss',
+})
+export class RequestCards {
+  readonly requests = input<readonly RepeatRequest[]>([]);
+  readonly notifies = input<readonly Notification[]>([]);
+  readonly accept = output<RepeatRequest>();
+  readonly decline = output<RepeatRequest>();
+
+  protected readonly guestPicture = guestPicture;
+  protected readonly guestName = guestName;
+  protected dateOf(n: Notification): string {
+    return showDate(n.date, 'MMM d, y h:mm a');
+  }
+}
