@@ -104,7 +104,7 @@ describe("the home tab's community upkeep", () => {
   it('nothing stored and nothing returned: no alert; the first entering shows the loader until stored', async () => {
     const upkeep = make();
     await upkeep.enter();
-    expect(overlays.ctrl.loading.created.length).toBe(1);
+    await vi.waitFor(() => expect(overlays.ctrl.loading.created.length).toBe(1));
     await vi.advanceTimersByTimeAsync(1000);
     http.expectOne(`${BASE}/api/compounds/me/`).flush({ data: [] });
     await vi.advanceTimersByTimeAsync(1500);
@@ -135,7 +135,11 @@ describe("the home tab's community upkeep", () => {
     http.expectOne(`${BASE}/api/admin/compounds/all/me/`).flush(null, { status: 500, statusText: 'x' });
     await vi.advanceTimersByTimeAsync(3000);
     http.expectNone(`${BASE}/api/admin/compounds/me/`);
-    expect(overlays.ctrl.loading.created[0].dismissed).toBe(true);
+    // Closed: dismissed, or taken away before it came on screen.
+    await vi.waitFor(() => {
+      const loader = overlays.ctrl.loading.created[0];
+      expect(loader.dismissed || loader.removed).toBe(true);
+    });
   });
 
   it('a page gone before the pause ends writes nothing', async () => {

@@ -165,9 +165,11 @@ describe('the invitation details screen', () => {
       setup.fakes.network.set('none');
       const page = await open({}, false);
       await page.re_invite();
-      expect(toasts()).toEqual([
-        'No Internet Connection, Please Enable your Internet Connection and Try Again.',
-      ]);
+      await vi.waitFor(() =>
+        expect(toasts()).toEqual([
+          'No Internet Connection, Please Enable your Internet Connection and Try Again.',
+        ]),
+      );
       expect(setup.fakes.location.positionReads).toBe(0);
     });
 
@@ -218,7 +220,7 @@ describe('the invitation details screen', () => {
       setup.fakes.network.set('none');
       const page = await open({}, true);
       page.requestInvitation();
-      expect(toasts()).toEqual(['Please, Check your Internet Connection.']);
+      await vi.waitFor(() => expect(toasts()).toEqual(['Please, Check your Internet Connection.']));
       http.expectNone(`${BASE}/api/invitations/repeat/`);
     });
   });

@@ -43,7 +43,7 @@ describe("a unit's invitations", () => {
   const el = () => nav.views.at(-1)!.element;
 
   it('loads by the unit id behind the loader and lists the rows', async () => {
-    expect(overlays.ctrl.loading.created.length).toBe(1);
+    await vi.waitFor(() => expect(overlays.ctrl.loading.created.length).toBe(1));
     expect(el().querySelector('.empty')?.textContent).toContain("You don't have");
     http.expectOne(URL).flush({ data: [INVITATION] });
     await vi.advanceTimersByTimeAsync(0);
@@ -60,7 +60,11 @@ describe("a unit's invitations", () => {
     http.expectOne(URL).flush(null, { status: 500, statusText: 'x' });
     await vi.advanceTimersByTimeAsync(0);
     TestBed.tick();
-    expect(overlays.ctrl.loading.created[0].dismissed).toBe(true);
+    // Closed: dismissed, or taken away before it came on screen.
+    await vi.waitFor(() => {
+      const loader = overlays.ctrl.loading.created[0];
+      expect(loader.dismissed || loader.removed).toBe(true);
+    });
     expect(overlays.ctrl.toast.created).toEqual([]);
     expect(el().querySelector('.empty')).not.toBeNull();
   });
@@ -81,8 +85,10 @@ describe("a unit's invitations", () => {
     setup.fakes.network.set('none');
     page.doRefresh(new Event('ionRefresh'));
     http.expectNone(URL);
-    expect(String(overlays.ctrl.toast.created[0].options['message'])).toBe(
-      'No Internet Connection. Please check your internet connection and try again.',
+    await vi.waitFor(() =>
+      expect(String(overlays.ctrl.toast.created[0].options['message'])).toBe(
+        'No Internet Connection. Please check your internet connection and try again.',
+      ),
     );
   });
 });

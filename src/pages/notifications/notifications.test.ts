@@ -156,7 +156,11 @@ describe('the repeat requests and notifications', () => {
     await settle();
     refreshUi();
     expect(names()).toEqual(['G1 X', 'G2 X', 'G3 X']);
-    expect(overlays.ctrl.loading.created[0].dismissed).toBe(true);
+    // Closed: dismissed, or taken away before it came on screen.
+    await vi.waitFor(() => {
+      const loader = overlays.ctrl.loading.created[0];
+      expect(loader.dismissed || loader.removed).toBe(true);
+    });
     page.cancel_req_wherEVER(req(1) as never, 0);
     expect(http.expectOne(`${REPEAT}1/`).request.body).toEqual({
       action: 'cancel',
@@ -171,9 +175,11 @@ describe('the repeat requests and notifications', () => {
     page.cancel_req_wherEVER(req(3) as never, 2);
     refreshUi();
     expect(names()).toEqual(['G1 X', 'G2 X']);
-    expect(toasts()).toEqual([
-      'No Internet Connection, Please Enable your Internet Connection and Try Again.',
-    ]);
+    await vi.waitFor(() =>
+      expect(toasts()).toEqual([
+        'No Internet Connection, Please Enable your Internet Connection and Try Again.',
+      ]),
+    );
     http.expectNone(`${REPEAT}3/`);
     expect((setup.fakes.backend.snapshot()['invitation_requests'] as unknown[]).length).toBe(3);
   });

@@ -85,13 +85,15 @@ describe('the complaints of the community tab', () => {
     expect(overlays.ctrl.loading.created[0].onScreen).toBe(false);
   });
 
-  it('offline: the toast and no request', () => {
+  it('offline: the toast and no request', async () => {
     setup.fakes.network.set('none');
     feed.textChange('Noise');
     feed.post_complaint(PALM);
     http.expectNone(URL);
-    expect(String(overlays.ctrl.toast.created[0].options['message'])).toBe(
-      'No Internet Connection. Please check your internet connection and try again.',
+    await vi.waitFor(() =>
+      expect(String(overlays.ctrl.toast.created[0].options['message'])).toBe(
+        'No Internet Connection. Please check your internet connection and try again.',
+      ),
     );
   });
 });
