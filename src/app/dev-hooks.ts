@@ -1,12 +1,24 @@
 import { inject } from '@angular/core';
+import { ContactsPicker, WebContactsPicker } from '../platform/contacts-picker';
 import { InMemoryPushService, PushService } from '../platform/push-service';
+import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
+import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
 
 /**
  * Development builds in a browser expose the in-memory device services, so a developer (or a
- * browser test) can deliver a push registration or notification by hand.
+ * browser test) can deliver a push, raise a screenshot, read the brightness the app set or
+ * offer the contact that the next pick returns.
  */
 export function installDevHooks(): void {
   const push = inject(PushService);
-  if (!(push instanceof InMemoryPushService)) return;
-  (window as unknown as { tavoryDevice: unknown }).tavoryDevice = { push };
+  const brightness = inject(ScreenBrightnessService);
+  const screenshot = inject(ScreenshotEvents);
+  const contacts = inject(ContactsPicker);
+  const hooks: Record<string, unknown> = {};
+  if (push instanceof InMemoryPushService) hooks['push'] = push;
+  if (brightness instanceof WebScreenBrightness) hooks['brightness'] = brightness;
+  if (screenshot instanceof WebScreenshotEvents) hooks['screenshot'] = screenshot;
+  if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
+  if (Object.keys(hooks).length === 0) return;
+  (window as unknown as { tavoryDevice: unknown }).tavoryDevice = hooks;
 }

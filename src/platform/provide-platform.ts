@@ -1,17 +1,21 @@
 import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppLifecycle, CapacitorAppLifecycle, WebAppLifecycle } from './app-lifecycle';
+import { CameraService, CapacitorCamera, WebCamera } from './camera';
+import { CapacitorContactsPicker, ContactsPicker, WebContactsPicker } from './contacts-picker';
 import { CapacitorDeviceIdentity, DeviceIdentity, WebDeviceIdentity } from './device-identity';
 import { CapacitorKeyValueBackend, KeyValueBackend, WebKeyValueBackend } from './key-value-backend';
 import { FileUpload, WebFileUpload } from './file-upload';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { CapacitorPlatformInfo, PlatformInfo, WebPlatformInfo } from './platform-info';
 import { CapacitorPushService, InMemoryPushService, PushService } from './push-service';
+import { CapacitorScreenBrightness, ScreenBrightnessService, WebScreenBrightness } from './screen-brightness';
 import {
   CapacitorScreenOrientation,
   ScreenOrientationService,
   WebScreenOrientation,
 } from './screen-orientation';
+import { CapacitorScreenshotEvents, ScreenshotEvents, WebScreenshotEvents } from './screenshot-events';
 import { CapacitorSplashScreen, SplashScreenService, WebSplashScreen } from './splash-screen';
 import { CapacitorStatusBar, StatusBarService, WebStatusBar } from './status-bar';
 
@@ -32,6 +36,10 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: SplashScreenService, useClass: CapacitorSplashScreen },
         { provide: ScreenOrientationService, useClass: CapacitorScreenOrientation },
         { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+        { provide: ScreenBrightnessService, useClass: CapacitorScreenBrightness },
+        { provide: ScreenshotEvents, useClass: CapacitorScreenshotEvents },
+        { provide: CameraService, useClass: CapacitorCamera },
+        { provide: ContactsPicker, useClass: CapacitorContactsPicker },
       ]
     : [
         { provide: PlatformInfo, useClass: WebPlatformInfo },
@@ -43,6 +51,10 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: SplashScreenService, useClass: WebSplashScreen },
         { provide: ScreenOrientationService, useClass: WebScreenOrientation },
         { provide: AppLifecycle, useClass: WebAppLifecycle },
+        { provide: ScreenBrightnessService, useClass: WebScreenBrightness },
+        { provide: ScreenshotEvents, useClass: WebScreenshotEvents },
+        { provide: CameraService, useClass: WebCamera },
+        { provide: ContactsPicker, useClass: WebContactsPicker },
       ];
   // The web view loads the camera's file addresses itself, so one upload serves both.
   providers.push({ provide: FileUpload, useClass: WebFileUpload });

@@ -1,13 +1,17 @@
 import { Provider } from '@angular/core';
 import { provideDeepLinks } from '../app/deep-links';
 import { AppLifecycle } from '../platform/app-lifecycle';
+import { CameraService, PhotoData, PhotoFile, PhotoOptions } from '../platform/camera';
+import { ContactsPermission, ContactsPicker, PickedContact } from '../platform/contacts-picker';
 import { DeviceIdentity } from '../platform/device-identity';
 import { FileUpload, UploadOptions, UploadResult } from '../platform/file-upload';
 import { KeyValueBackend } from '../platform/key-value-backend';
 import { NetworkStatus } from '../platform/network-status';
 import { PlatformInfo, PlatformName } from '../platform/platform-info';
 import { InMemoryPushService, PushService } from '../platform/push-service';
+import { ScreenBrightnessService } from '../platform/screen-brightness';
 import { ScreenOrientationService } from '../platform/screen-orientation';
+import { ScreenshotEvents } from '../platform/screenshot-events';
 import { SplashScreenService } from '../platform/splash-screen';
 import { StatusBarService, StatusBarStyle } from '../platform/status-bar';
 import { MemoryKeyValueBackend } from './memory-key-value-backend';
@@ -84,6 +88,71 @@ export class FakeFileUpload extends FileUpload {
   }
 }
 
+/** The level it holds and every level set, in order; `readFails` makes reads fail. */
+export class FakeScreenBrightness extends ScreenBrightnessService {
+  level = 0.4;
+  readFails = false;
+  sets: number[] = [];
+  getBrightness(): Promise<number> {
+    return this.readFails ? Promise.reject(new Error('no brightness')) : Promise.resolve(this.level);
+  }
+  setBrightness(level: number): Promise<void> {
+    this.level = level;
+    this.sets.push(level);
+    return Promise.resolve();
+  }
+}
+
+export class FakeScreenshotEvents extends ScreenshotEvents {
+  protected listen(): Promise<void> {
+    return Promise.resolve();
+  }
+  raise(): void {
+    this.taken$.next();
+  }
+}
+
+/** Answers each request with the next queued result; with none queued, as a cancel. */
+export class FakeCamera extends CameraService {
+  requests: { kind: 'data' | 'file'; options: PhotoOptions }[] = [];
+  data: (PhotoData | Error)[] = [];
+  files: (PhotoFile | Error)[] = [];
+  photoData(options: PhotoOptions): Promise<PhotoData> {
+    this.requests.push({ kind: 'data', options });
+    return settle(this.data.shift());
+  }
+  photoFile(options: PhotoOptions): Promise<PhotoFile> {
+    this.requests.push({ kind: 'file', options });
+    return settle(this.files.shift());
+  }
+}
+
+/** A permission that a request turns into `afterRequest`; picks answered from a queue. */
+export class FakeContactsPicker extends ContactsPicker {
+  permission: ContactsPermission | Error = 'granted';
+  afterRequest: ContactsPermission | Error = 'granted';
+  permissionRequests = 0;
+  picks = 0;
+  contacts: (PickedContact | Error)[] = [];
+  checkPermission(): Promise<ContactsPermission> {
+    return settle(this.permission);
+  }
+  requestPermission(): Promise<ContactsPermission> {
+    this.permissionRequests++;
+    this.permission = this.afterRequest;
+    return settle(this.permission);
+  }
+  pick(): Promise<PickedContact> {
+    this.picks++;
+    return settle(this.contacts.shift());
+  }
+}
+
+function settle<T>(result: T | Error | undefined): Promise<T> {
+  if (result === undefined) return Promise.reject(new Error('cancelled'));
+  return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
+}
+
 /** Every device service as a fake; the instances are returned for the test to drive. */
 export function fakePlatform() {
   const fakes = {
@@ -97,6 +166,10 @@ export function fakePlatform() {
     orientation: new FakeScreenOrientation(),
     lifecycle: new FakeAppLifecycle(),
     upload: new FakeFileUpload(),
+    brightness: new FakeScreenBrightness(),
+    screenshots: new FakeScreenshotEvents(),
+    camera: new FakeCamera(),
+    contacts: new FakeContactsPicker(),
   };
   const providers: Provider[] = [
     { provide: PlatformInfo, useValue: fakes.platform },
@@ -109,6 +182,10 @@ export function fakePlatform() {
     { provide: ScreenOrientationService, useValue: fakes.orientation },
     { provide: AppLifecycle, useValue: fakes.lifecycle },
     { provide: FileUpload, useValue: fakes.upload },
+    { provide: ScreenBrightnessService, useValue: fakes.brightness },
+    { provide: ScreenshotEvents, useValue: fakes.screenshots },
+    { provide: CameraService, useValue: fakes.camera },
+    { provide: ContactsPicker, useValue: fakes.contacts },
     // The app's own deep-link table, as the app configuration hands it over.
     provideDeepLinks(),
   ];
