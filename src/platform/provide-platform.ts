@@ -6,7 +6,9 @@ import { CapacitorContactsPicker, ContactsPicker, WebContactsPicker } from './co
 import { CapacitorDeviceIdentity, DeviceIdentity, WebDeviceIdentity } from './device-identity';
 import { CapacitorKeyValueBackend, KeyValueBackend, WebKeyValueBackend } from './key-value-backend';
 import { FileUpload, WebFileUpload } from './file-upload';
+import { CapacitorLocationService, LocationService, WebLocationService } from './location';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
+import { CapacitorOutsideAddress, OutsideAddress, WebOutsideAddress } from './outside-address';
 import { CapacitorPlatformInfo, PlatformInfo, WebPlatformInfo } from './platform-info';
 import { CapacitorPushService, InMemoryPushService, PushService } from './push-service';
 import { CapacitorScreenBrightness, ScreenBrightnessService, WebScreenBrightness } from './screen-brightness';
@@ -40,6 +42,8 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: ScreenshotEvents, useClass: CapacitorScreenshotEvents },
         { provide: CameraService, useClass: CapacitorCamera },
         { provide: ContactsPicker, useClass: CapacitorContactsPicker },
+        { provide: LocationService, useClass: CapacitorLocationService },
+        { provide: OutsideAddress, useClass: CapacitorOutsideAddress },
       ]
     : [
         { provide: PlatformInfo, useClass: WebPlatformInfo },
@@ -55,6 +59,8 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: ScreenshotEvents, useClass: WebScreenshotEvents },
         { provide: CameraService, useClass: WebCamera },
         { provide: ContactsPicker, useClass: WebContactsPicker },
+        { provide: LocationService, useClass: WebLocationService },
+        { provide: OutsideAddress, useClass: WebOutsideAddress },
       ];
   // The web view loads the camera's file addresses itself, so one upload serves both.
   providers.push({ provide: FileUpload, useClass: WebFileUpload });

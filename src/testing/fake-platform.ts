@@ -6,7 +6,9 @@ import { ContactsPermission, ContactsPicker, PickedContact } from '../platform/c
 import { DeviceIdentity } from '../platform/device-identity';
 import { FileUpload, UploadOptions, UploadResult } from '../platform/file-upload';
 import { KeyValueBackend } from '../platform/key-value-backend';
+import { GeoPosition, LocationService } from '../platform/location';
 import { NetworkStatus } from '../platform/network-status';
+import { OutsideAddress } from '../platform/outside-address';
 import { PlatformInfo, PlatformName } from '../platform/platform-info';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService } from '../platform/screen-brightness';
@@ -153,6 +155,37 @@ function settle<T>(result: T | Error | undefined): Promise<T> {
   return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
 }
 
+/** A position, a refusal, or location services that are off; the settings page opens or not. */
+export class FakeLocationService extends LocationService {
+  available: boolean | Error = true;
+  position: GeoPosition | Error = { latitude: 29.9765, longitude: 30.9461 };
+  settingsOpen = true;
+  positionReads = 0;
+  settingsOpened = 0;
+
+  isAvailable(): Promise<boolean> {
+    return this.available instanceof Error ? Promise.reject(this.available) : Promise.resolve(this.available);
+  }
+  getCurrentPosition(): Promise<GeoPosition> {
+    this.positionReads++;
+    return this.position instanceof Error
+      ? Promise.reject(this.position)
+      : Promise.resolve({ ...this.position });
+  }
+  openLocationSettings(): Promise<void> {
+    this.settingsOpened++;
+    return this.settingsOpen ? Promise.resolve() : Promise.reject(new Error('no settings page'));
+  }
+}
+
+export class FakeOutsideAddress extends OutsideAddress {
+  readonly opened: string[] = [];
+  open(address: string): Promise<void> {
+    this.opened.push(address);
+    return Promise.resolve();
+  }
+}
+
 /** Every device service as a fake; the instances are returned for the test to drive. */
 export function fakePlatform() {
   const fakes = {
@@ -170,6 +203,8 @@ export function fakePlatform() {
     screenshots: new FakeScreenshotEvents(),
     camera: new FakeCamera(),
     contacts: new FakeContactsPicker(),
+    location: new FakeLocationService(),
+    outside: new FakeOutsideAddress(),
   };
   const providers: Provider[] = [
     { provide: PlatformInfo, useValue: fakes.platform },
@@ -186,6 +221,8 @@ export function fakePlatform() {
     { provide: ScreenshotEvents, useValue: fakes.screenshots },
     { provide: CameraService, useValue: fakes.camera },
     { provide: ContactsPicker, useValue: fakes.contacts },
+    { provide: LocationService, useValue: fakes.location },
+    { provide: OutsideAddress, useValue: fakes.outside },
     // The app's own deep-link table, as the app configuration hands it over.
     provideDeepLinks(),
   ];

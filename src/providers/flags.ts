@@ -1,0 +1,12 @@
+/**
+ * The service sends its flags as 0/1, false/true, and sometimes as the texts "0"/"1" or
+ * "false"/"true": a flag is set when it is any form of one or true.
+ */
+export function isSet(flag: unknown): boolean {
+  if (flag === true || flag === 1) return true;
+  if (typeof flag === 'string') {
+    const t = flag.trim().toLowerCase();
+    return t === '1' || t === 'true';
+  }
+  return false;
+}
