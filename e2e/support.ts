@@ -18,6 +18,10 @@ export const standIn = {
     const reply = (await post('/__stand-in/tokens', { login })) as { token: string };
     return reply.token;
   },
+  /** The community's management takes a unit back from a seeded account. */
+  async removeUnit(login: string, unit: number): Promise<void> {
+    await post('/__stand-in/remove-unit', { login, unit });
+  },
 };
 
 async function post(path: string, body: unknown): Promise<unknown> {

@@ -245,3 +245,24 @@ describe('key material', () => {
     },
   );
 });
+
+describe('the unit removal control', () => {
+  it("takes a resident's unit away, and with it the community", async () => {
+    const s = standIn();
+    const token = await s.tokenFor('member@example.com');
+    const removed = await s.call('POST', '/__stand-in/remove-unit', {
+      body: { login: 'member@example.com', unit: 101 },
+    });
+    expect(removed.body).toEqual({ removed: 1 });
+    expect((await s.call('GET', '/api/compounds/me/', { token })).body).toEqual({ data: [] });
+    expect((await s.call('GET', '/api/units/me/?compound=1', { token })).body).toEqual({ data: [] });
+  });
+
+  it('knows no unknown account', async () => {
+    const s = standIn();
+    const reply = await s.call('POST', '/__stand-in/remove-unit', {
+      body: { login: 'nobody@example.com', unit: 101 },
+    });
+    expect(reply.status).toBe(404);
+  });
+});

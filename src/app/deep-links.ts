@@ -31,6 +31,67 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'verify-phone',
     load: () => import('../pages/verify-phone/verify-phone').then((m) => m.VerifyPhonePage),
   },
+  {
+    name: 'NotificationsPage',
+    segment: 'notifications',
+    load: () => import('../pages/notifications/notifications').then((m) => m.NotificationsPage),
+  },
+  {
+    name: 'SocialPage',
+    segment: 'social',
+    load: () => import('../pages/social/social').then((m) => m.SocialPage),
+  },
+  {
+    name: 'ProfilePage',
+    segment: 'profile',
+    load: () => import('../pages/profile/profile').then((m) => m.ProfilePage),
+  },
+  {
+    name: 'UniteVerifyPage',
+    segment: 'unite-verify',
+    load: () => import('../pages/unite-verify/unite-verify').then((m) => m.UniteVerifyPage),
+  },
+  {
+    name: 'BelongPage',
+    segment: 'belong',
+    load: () => import('../pages/belong/belong').then((m) => m.BelongPage),
+  },
+  {
+    name: 'DidBelongPage',
+    segment: 'did-belong',
+    load: () => import('../pages/did-belong/did-belong').then((m) => m.DidBelongPage),
+  },
+  {
+    name: 'WrongPage',
+    segment: 'wrong',
+    load: () => import('../pages/wrong/wrong').then((m) => m.WrongPage),
+  },
+  {
+    name: 'ComHomePage',
+    segment: 'com-home',
+    load: () => import('../pages/com-home/com-home').then((m) => m.ComHomePage),
+  },
+  {
+    name: 'UsersPage',
+    segment: 'users',
+    load: () => import('../pages/users/users').then((m) => m.UsersPage),
+  },
+  {
+    name: 'VerStatePage',
+    segment: 'ver-state',
+    load: () => import('../pages/ver-state/ver-state').then((m) => m.VerStatePage),
+  },
+  {
+    name: 'PaymentsListPage',
+    segment: 'payments-list',
+    load: () => import('../pages/payments-list/payments-list').then((m) => m.PaymentsListPage),
+  },
+  {
+    name: 'InvitationsListingPage',
+    segment: 'invitations-listing',
+    load: () =>
+      import('../pages/invitations-listing/invitations-listing').then((m) => m.InvitationsListingPage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */

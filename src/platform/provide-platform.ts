@@ -9,6 +9,7 @@ import { FileUpload, WebFileUpload } from './file-upload';
 import { CapacitorLocationService, LocationService, WebLocationService } from './location';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { CapacitorOutsideAddress, OutsideAddress, WebOutsideAddress } from './outside-address';
+import { CapacitorPhoneCall, PhoneCall, WebPhoneCall } from './phone-call';
 import { CapacitorPlatformInfo, PlatformInfo, WebPlatformInfo } from './platform-info';
 import { CapacitorPushService, InMemoryPushService, PushService } from './push-service';
 import { CapacitorScreenBrightness, ScreenBrightnessService, WebScreenBrightness } from './screen-brightness';
@@ -44,6 +45,7 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: ContactsPicker, useClass: CapacitorContactsPicker },
         { provide: LocationService, useClass: CapacitorLocationService },
         { provide: OutsideAddress, useClass: CapacitorOutsideAddress },
+        { provide: PhoneCall, useClass: CapacitorPhoneCall },
       ]
     : [
         { provide: PlatformInfo, useClass: WebPlatformInfo },
@@ -61,6 +63,7 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: ContactsPicker, useClass: WebContactsPicker },
         { provide: LocationService, useClass: WebLocationService },
         { provide: OutsideAddress, useClass: WebOutsideAddress },
+        { provide: PhoneCall, useClass: WebPhoneCall },
       ];
   // The web view loads the camera's file addresses itself, so one upload serves both.
   providers.push({ provide: FileUpload, useClass: WebFileUpload });

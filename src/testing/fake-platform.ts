@@ -9,6 +9,7 @@ import { KeyValueBackend } from '../platform/key-value-backend';
 import { GeoPosition, LocationService } from '../platform/location';
 import { NetworkStatus } from '../platform/network-status';
 import { OutsideAddress } from '../platform/outside-address';
+import { PhoneCall, WebPhoneCall } from '../platform/phone-call';
 import { PlatformInfo, PlatformName } from '../platform/platform-info';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService } from '../platform/screen-brightness';
@@ -205,6 +206,7 @@ export function fakePlatform() {
     contacts: new FakeContactsPicker(),
     location: new FakeLocationService(),
     outside: new FakeOutsideAddress(),
+    phone: new WebPhoneCall(),
   };
   const providers: Provider[] = [
     { provide: PlatformInfo, useValue: fakes.platform },
@@ -223,6 +225,7 @@ export function fakePlatform() {
     { provide: ContactsPicker, useValue: fakes.contacts },
     { provide: LocationService, useValue: fakes.location },
     { provide: OutsideAddress, useValue: fakes.outside },
+    { provide: PhoneCall, useValue: fakes.phone },
     // The app's own deep-link table, as the app configuration hands it over.
     provideDeepLinks(),
   ];

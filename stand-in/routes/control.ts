@@ -5,7 +5,7 @@ import { notFound } from '../reply';
 import { Bill, State } from '../state';
 
 /**
- * Test and demo controls, all under /__stand-in/: reset, faults, tokens, the outbox of codes the
+ * Test and demo controls, all under /__stand-in/: reset, faults, tokens, unit removal, the outbox of codes the
  * service would send, the e-mail activation link, and the payment gateway's page.
  */
 export function control(state: State, faults: Faults): Hono<Env> {
@@ -34,6 +34,19 @@ export function control(state: State, faults: Faults): Hono<Env> {
     const account = state.accountByLogin(login);
     if (!account) return c.json({ detail: 'Not found.' }, 404);
     return c.json({ token: state.issueToken(account) });
+  });
+
+  // The community's management takes a unit back from a resident (`login`: e-mail or phone).
+  routes.post('/__stand-in/remove-unit', async (c) => {
+    const { login, unit } = (await c.req.json()) as { login: string; unit: number };
+    const account = state.accountByLogin(login);
+    if (!account) return c.json({ detail: 'Not found.' }, 404);
+    const keys = state.data.unitKeys;
+    const before = keys.length;
+    for (let i = keys.length - 1; i >= 0; i--) {
+      if (keys[i].account === account.id && keys[i].unit === unit) keys.splice(i, 1);
+    }
+    return c.json({ removed: before - keys.length });
   });
 
   routes.get('/__stand-in/codes', (c) => c.json([...state.outbox.values()]));

@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
+  HostListener,
   Injector,
   OnDestroy,
   Type,
@@ -40,5 +41,19 @@ export class ModalStackHost implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     if (this.modalEl) this.navigation.unregisterModalStack(this.modalEl);
+  }
+
+  // The modal's own stack fires the enter events as its root page arrives; only the modal knows
+  // when it is closing, so its leave events go on to the page on top.
+  @HostListener('ionViewWillLeave') willLeave(): void {
+    void this.forward('ionViewWillLeave');
+  }
+  @HostListener('ionViewDidLeave') didLeave(): void {
+    void this.forward('ionViewDidLeave');
+  }
+
+  private async forward(event: 'ionViewWillLeave' | 'ionViewDidLeave'): Promise<void> {
+    const view = await (this.navEl().nativeElement as HTMLIonNavElement).getActive();
+    view?.element?.dispatchEvent(new CustomEvent(event, { bubbles: false }));
   }
 }

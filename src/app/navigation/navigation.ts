@@ -29,7 +29,8 @@ export class Navigation implements PageResolver {
   private readonly loaded = new Map<string, Type<unknown>>();
   private readonly modalStacks: { modal: HTMLIonModalElement; stack: PageStack }[] = [];
   private rootStack?: PageStack;
-  private tabs?: TabsHost;
+  /** Tab shells in the order made: a shell may stand in a modal above the one on the root stack. */
+  private readonly tabs: TabsHost[] = [];
 
   /** The root stack, held by the app root. */
   get root(): PageStack {
@@ -124,21 +125,23 @@ export class Navigation implements PageResolver {
   }
 
   registerTabs(host: TabsHost): void {
-    this.tabs = host;
+    this.unregisterTabs(host);
+    this.tabs.push(host);
   }
 
   unregisterTabs(host: TabsHost): void {
-    if (this.tabs === host) this.tabs = undefined;
+    const i = this.tabs.indexOf(host);
+    if (i >= 0) this.tabs.splice(i, 1);
   }
 
-  /** The tab shell on the root stack, while one is shown. */
+  /** The tab shell shown last, while one is shown. */
   activeTabs(): TabsHost | undefined {
-    return this.tabs;
+    return this.tabs[this.tabs.length - 1];
   }
 
   /** The root stack's active child navigation: the selected tab's stack. */
   activeChild(): PageStack | undefined {
-    return this.tabs?.selectedStack();
+    return this.activeTabs()?.selectedStack();
   }
 
   /** Whether an alert, popover, action sheet or modal is on screen. */

@@ -1,16 +1,341 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  InjectionToken,
+  Injector,
+  OnDestroy,
+  OnInit,
+  Type,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { notificationsOutline } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation/navigation';
+import { LifecycleEvent } from '../../app/navigation/page-lifecycle';
+import { PageStack } from '../../app/navigation/page-stack';
+import { TabsHost } from '../../app/navigation/tabs-host';
+import { AuthProvider } from '../../providers/auth';
+import { clockNow } from '../../providers/clock';
+import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { QrData, QrDataResult, UserProfile } from '../../providers/records';
+import { Store, isSetFlag } from '../../providers/store';
+import { StoreKeys } from '../../providers/store-keys';
+import {
+  LAYOUTS,
+  NORMAL_ICONS,
+  TabIcons,
+  TabKey,
+  TabLayout,
+  iconsAfterSelecting,
+  keyIconFor,
+  layoutFor,
+} from './tabbs-rules';
 
-/** Holds this place on the start-up road until the screen itself is built. */
+/** Makes the navigation element of one tab's stack; tests hand in a stand-in. */
+export const TAB_NAV_MAKER = new InjectionToken<() => HTMLIonNavElement>('tab stack element', {
+  providedIn: 'root',
+  factory: () => () => document.createElement('ion-nav'),
+});
+
+/** The root page of each tab that has one; loaded when the tab is first shown. */
+const TAB_ROOTS: Partial<Record<TabKey, () => Promise<Type<unknown>>>> = {
+  home: () => import('../home/home').then((m) => m.HomePage),
+  community: () => import('../social/social').then((m) => m.SocialPage),
+  notifications: () => import('../notifications/notifications').then((m) => m.NotificationsPage),
+  profile: () => import('../profile/profile').then((m) => m.ProfilePage),
+};
+
+export const NO_CONNECTION_KEY_TOAST = 'Please, Check your internet connection.';
+export const UNUSABLE_KEY_TOAST = 'Sorry, your Tavory cannot be shown right now. Please try again later.';
+
+/** The pending announcement is shown this long after the shell is made. */
+const ANNOUNCEMENT_DELAY_MS = 500;
+
+interface TabStack {
+  nav: HTMLIonNavElement;
+  stack: PageStack;
+  /** Settles once the tab's root page is on its stack. */
+  ready: Promise<unknown>;
+}
+
+/** The screen a signed-in user lives in: the tab bar, a stack per tab, and the key tab. */
 @Component({
   selector: 'page-tabbs',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Tavory</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './tabbs.html',
+  styleUrl: './tabbs.scss',
 })
-export class TabbsPage {}
+export class TabbsPage implements OnInit, OnDestroy, TabsHost {
+  private readonly navigation = inject(Navigation);
+  private readonly helper = inject(HelperMethodsProvider);
+  private readonly auth = inject(AuthProvider);
+  private readonly store = inject(Store);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly makeNav = inject(TAB_NAV_MAKER);
+  private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
+
+  readonly isGuest = signal(false);
+  readonly isAdmin = signal(false);
+  readonly visiable = signal(true);
+  readonly keyIcon = signal(keyIconFor(true));
+  readonly icons = signal<TabIcons>(NORMAL_ICONS);
+  /** The signed-in user as the service last returned it to this page. */
+  user?: UserProfile;
+
+  readonly layout = computed<TabLayout>(() => layoutFor(this.isGuest(), this.isAdmin()));
+  protected readonly tabs = computed(() => LAYOUTS[this.layout()]);
+  protected readonly selected = signal<TabKey>('home');
+
+  private stacks = new Map<TabKey, TabStack>();
+  private builtLayout?: TabLayout;
+  private announcementTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
+  /** The stored flags have been read: stacks are made only then, so a guest's is made once. */
+  private flagsDone!: () => void;
+  private readonly flagsRead = new Promise<void>((done) => (this.flagsDone = done));
+  /** Moves on with every layout built, so that work for a replaced layout stops. */
+  private generation = 0;
+  /** A key screen is being opened or is open: a second one would save full brightness as "earlier". */
+  private keyScreen?: Promise<unknown>;
+
+  constructor() {
+    addIcons({ notificationsOutline });
+  }
+
+  ngOnInit(): void {
+    this.navigation.registerTabs(this);
+
+    this.helper.myData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((visiable) => {
+      this.visiable.set(visiable);
+      this.keyIcon.set(keyIconFor(visiable));
+    });
+    this.helper.IsAguest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+      if (value === 1) this.setGuest(true);
+      else if (value === 2) this.setGuest(false);
+    });
+
+    this.auth
+      .getMe()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (user) => (this.user = user), error: () => undefined });
+
+    void this.store
+      .get(StoreKeys.comming_announce_comp_id)
+      .then((id) => {
+        if (id === null || this.destroyed) return;
+        this.announcementTimer = setTimeout(() => this.select(1), ANNOUNCEMENT_DELAY_MS);
+      })
+      .catch(() => undefined);
+
+    const guest = this.store.get(StoreKeys.Is_guest).then(
+      (value) => this.setGuest(isSetFlag(value)),
+      () => undefined,
+    );
+    const admin = this.store.get(StoreKeys.is_compound_admin).then(
+      (value) => this.setAdmin(isSetFlag(value)),
+      () => {
+        this.setAdmin(false);
+        return this.store.set(StoreKeys.is_compound_admin, false).catch(() => undefined);
+      },
+    );
+    void Promise.all([guest, admin]).then(() => this.flagsDone());
+    this.buildLayout();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.announcementTimer);
+    this.navigation.unregisterTabs(this);
+  }
+
+  // ---- TabsHost ----
+
+  select(index: number): boolean {
+    const tab = this.tabs()[index];
+    if (!tab || this.destroyed) return false;
+    return this.selectTab(tab);
+  }
+
+  selectedStack(): PageStack | undefined {
+    return this.stacks.get(this.selected())?.stack;
+  }
+
+  // ---- the tab bar ----
+
+  protected onTabButton(event: Event): void {
+    const tab = (event as CustomEvent<{ tab: string }>).detail?.tab as TabKey | undefined;
+    if (tab) this.selectTab(tab);
+  }
+
+  /** Selects a tab of the layout shown. The key tab opens the key and leaves the tab as it was. */
+  selectTab(tab: TabKey): boolean {
+    if (!this.tabs().includes(tab) || tab === 'notifications') return false;
+    if (tab === 'key') {
+      void this.open_qr();
+      return true;
+    }
+    this.icons.update((icons) => iconsAfterSelecting(tab, icons));
+    const previous = this.selected();
+    if (previous === tab) return true;
+    this.selected.set(tab);
+    void this.switchTabs(previous, tab);
+    return true;
+  }
+
+  /** The top page of the tab left gets its leave events, the one of the tab shown its enter events. */
+  private async switchTabs(from: TabKey, to: TabKey): Promise<void> {
+    const leaving = this.stacks.get(from);
+    const entering = this.stacks.get(to);
+    await this.fire(leaving, 'ionViewWillLeave');
+    if (entering) await this.fire(entering, 'ionViewWillEnter');
+    this.showOnly(to);
+    await this.fire(leaving, 'ionViewDidLeave');
+    if (entering) await this.fire(entering, 'ionViewDidEnter');
+    // A tab shown for the first time gets its root page; the stack fires its enter events.
+    else await this.ensureStack(to);
+  }
+
+  private async fire(tab: TabStack | undefined, event: LifecycleEvent): Promise<void> {
+    if (!tab) return;
+    await tab.ready;
+    const view = await tab.nav.getActive();
+    view?.element?.dispatchEvent(new CustomEvent(event, { bubbles: false }));
+  }
+
+  private showOnly(tab: TabKey): void {
+    for (const [key, entry] of this.stacks) entry.nav.classList.toggle('tab-hidden', key !== tab);
+  }
+
+  private async ensureStack(tab: TabKey): Promise<void> {
+    const generation = this.generation;
+    await this.flagsRead;
+    const load = TAB_ROOTS[tab];
+    if (!load || this.destroyed || generation !== this.generation || this.stacks.has(tab)) return;
+    if (this.selected() !== tab) return;
+    const nav = this.makeNav();
+    nav.classList.add('tab-stack');
+    nav.setAttribute('data-tab', tab);
+    const stack = this.navigation.createStack(nav, `tab:${tab}`, this.injector);
+    const ready = load().then((page) =>
+      this.destroyed || generation !== this.generation ? false : stack.setRoot(page),
+    );
+    this.stacks.set(tab, { nav, stack, ready });
+    this.content().nativeElement.appendChild(nav);
+    this.showOnly(tab);
+    await ready;
+  }
+
+  // ---- layouts ----
+
+  private setGuest(value: boolean): void {
+    this.isGuest.set(value);
+    this.buildLayout();
+  }
+
+  private setAdmin(value: boolean): void {
+    this.isAdmin.set(value);
+    this.buildLayout();
+  }
+
+  /** A new layout replaces the tab bar and every stack, and starts on its first tab. */
+  private buildLayout(): void {
+    const layout = this.layout();
+    if (layout === this.builtLayout || this.destroyed) return;
+    this.builtLayout = layout;
+    this.generation++;
+    for (const entry of this.stacks.values()) entry.nav.remove();
+    this.stacks = new Map();
+    this.selected.set('home');
+    this.icons.set(iconsAfterSelecting('home', NORMAL_ICONS));
+    void this.ensureStack('home');
+  }
+
+  // ---- the key ----
+
+  /** The key tab: finds or fetches the key material and opens the key screen. */
+  open_qr(): Promise<void> {
+    // One key screen at a time.
+    if (this.keyScreen) return Promise.resolve();
+    const opening = this.openKey().finally(() => {
+      if (this.keyScreen === opening) this.keyScreen = undefined;
+    });
+    this.keyScreen = opening;
+    return opening.then(() => undefined);
+  }
+
+  private async openKey(): Promise<void> {
+    const mee = this.store.get<UserProfile>(StoreKeys.mee).catch(() => null);
+    const stored = this.store.get<unknown>(StoreKeys.qrData).catch(() => null);
+    const key = await import('../../providers/key-content');
+    const user = (await mee) ?? this.user;
+    const material = key.usableKeyMaterial(await stored);
+    if (material) {
+      await this.prepareData(key.stampRecord(material.qr_data, clockNow()), material.encryption_key, user);
+      return;
+    }
+    await this.getUserQrData(user);
+  }
+
+  /** Fetches the key material, stores it stamped, and opens the key with it. */
+  async getUserQrData(user: UserProfile | undefined): Promise<void> {
+    if (!this.helper.Is_There_Internet_Connection()) {
+      await this.helper.dismissLoading();
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION_KEY_TOAST);
+      return;
+    }
+    void this.helper.presentLoading();
+    const reply = await new Promise<{ material?: QrDataResult; error?: unknown }>((resolve) =>
+      this.auth.get_qr_code().subscribe({
+        next: (material) => resolve({ material }),
+        error: (error) => resolve({ error }),
+      }),
+    );
+    await this.helper.dismissLoading();
+    if (!reply.material) {
+      this.helper.checkQrDataError(reply.error);
+      return;
+    }
+    const key = await import('../../providers/key-content');
+    const material = key.usableKeyMaterial(reply.material);
+    if (!material) {
+      void this.helper.presentToastMiddleFaild(UNUSABLE_KEY_TOAST);
+      return;
+    }
+    const record = key.stampRecord(material.qr_data, clockNow());
+    await Promise.all([
+      this.store.set(StoreKeys.qrData, { ...material, qr_data: record }),
+      this.store.set(StoreKeys.client_id, record.clientId),
+      this.store.set(StoreKeys.encryption_key, material.encryption_key),
+    ]).catch((err) => console.error('the key material could not be stored', err));
+    await this.prepareData(record, material.encryption_key, user);
+  }
+
+  /** Writes the record as JSON once and, unless the key is locked, opens the key screen with it. */
+  async prepareData(record: QrData, keyText: string, user: UserProfile | undefined): Promise<void> {
+    const plaintext = JSON.stringify(record);
+    if (!this.helper.myData.value) {
+      this.keyIcon.set('md-lock');
+      return;
+    }
+    const qr_d = await this.saccessEncrypt(plaintext, keyText);
+    const modal = await this.navigation.openModal('QRgeneratorPage', {
+      nm: user?.username,
+      uid: user?.uuid,
+      qr_d,
+    });
+    await modal?.onDidDismiss();
+  }
+
+  async saccessEncrypt(plaintext: string, keyText: string): Promise<string> {
+    return (await import('../../providers/key-content')).saccessEncrypt(plaintext, keyText);
+  }
+}

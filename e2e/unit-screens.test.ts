@@ -1,0 +1,95 @@
+import { Page, expect, test } from '@playwright/test';
+import { STAND_IN, expectRootPage, readStore, seedStore, standIn } from './support';
+
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+/** Screens that no control opens yet: set as the root page by name, as their openers would. */
+async function openAsRoot(page: Page, login: string, name: string, inputs?: unknown[]): Promise<string> {
+  const token = await standIn.tokenFor(login);
+  await seedStore(page, { firstTime: true, token, Is_guest: true, is_compound_admin: false });
+  await page.goto('/');
+  await expectRootPage(page, 'page-tabbs');
+  await page.evaluate(
+    ([pageName, pageInputs]) => {
+      const w = window as unknown as {
+        ng: {
+          getComponent(el: Element): {
+            navigation: { setRoot(name: string, inputs?: unknown[]): Promise<boolean> };
+          };
+        };
+      };
+      return w.ng
+        .getComponent(document.querySelector('app-root')!)
+        .navigation.setRoot(pageName as string, pageInputs as unknown[] | undefined);
+    },
+    [name, inputs] as const,
+  );
+  return token;
+}
+
+test('the earlier member-or-guest question: "Just A Guest" goes to the tab shell without writing the flag', async ({
+  page,
+}) => {
+  await openAsRoot(page, 'guest@example.com', 'DidBelongPage');
+  await expectRootPage(page, 'page-did-belong');
+  await expect(page.locator('page-did-belong h1')).toHaveText('Do you belong to Tavory community?');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/units/did-belong.png' });
+  await page.locator('page-did-belong').getByText('Just A Guest').click();
+  await expectRootPage(page, 'page-tabbs');
+  expect((await readStore(page))['Is_guest']).toBe(true);
+});
+
+test('the code retry screen tells a refusal at the bottom and an accepted code in the middle', async ({
+  page,
+}) => {
+  await openAsRoot(page, 'guest@example.com', 'WrongPage');
+  const wrong = page.locator('page-wrong');
+  await expect(wrong.locator('h1')).toHaveText('Something went wrong');
+  const boxes = wrong.locator('.code-box');
+  const type = async (code: string) => {
+    for (const [i, d] of [...code].entries()) await boxes.nth(i).fill(d);
+    await wrong.locator('.confirm').click();
+  };
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/units/wrong.png' });
+  await type('654321');
+  await expect(page.locator('ion-toast.bottom-toast')).toHaveText('Key has been used before.');
+  await expect(boxes.first()).toHaveValue('');
+  await type('123456');
+  await expect(page.locator('ion-toast.middle-toast')).toHaveText('Your unit has been added succeefully.');
+  await expect(boxes.last()).toHaveValue('6');
+});
+
+test('secondary owners: typed or picked numbers go to the unit', async ({ page }) => {
+  const token = await openAsRoot(page, 'member@example.com', 'VerStatePage', [101]);
+  const screen = page.locator('page-ver-state');
+  await expect(screen.locator('h1')).toHaveText('Success!');
+  await screen.locator('.add').click();
+  await expect(page.locator('ion-toast')).toHaveText('Please , Fill the currnt feild first.');
+
+  await page.evaluate(() =>
+    (
+      window as unknown as { tavoryDevice: { contacts: { offer(c: { phoneNumbers: string[] }): void } } }
+    ).tavoryDevice.contacts.offer({ phoneNumbers: ['0100 000 0002'] }),
+  );
+  await screen.locator('.first .pick').click();
+  await expect(screen.locator('.first input')).toHaveValue('01000000002');
+  await screen.locator('.add').click();
+  await expect(screen.locator('.row')).toHaveCount(1);
+  await expect(screen.locator('.row .pick img')).toHaveAttribute('src', 'assets/img/Unknown.png');
+  await screen.locator('.row input').fill('01100000009');
+  await expect(screen.locator('.row .remove')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/units/ver-state.png' });
+  await screen.locator('.confirm').click();
+  await expect(page.locator('ion-toast').last()).toHaveText(
+    'The new secondary owner has been added successfully.',
+  );
+  const users = await (
+    await fetch(`${STAND_IN}/api/users/?unit_id=101`, { headers: { Authorization: `Token ${token}` } })
+  ).json();
+  expect(users.map((u: { first_name: string }) => u.first_name)).toEqual(['Mona', 'Gamal']);
+});

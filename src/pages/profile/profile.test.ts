@@ -1,0 +1,396 @@
+import type { AlertButton } from '@ionic/angular';
+import { BASE, pageBed, settle } from '../../testing/open-page';
+import { UserProfile } from '../../providers/records';
+import { ProfilePage } from './profile';
+
+const mee: UserProfile = {
+  id: 1,
+  username: 'Mona Member',
+  uuid: 'u-1',
+  first_name: 'Mona',
+  last_name: 'Member',
+  email: 'member@example.com',
+  phone: '01000000001',
+  community: 'Palm Hills',
+  picture: { id: 3, picture: 'http://pics/3' },
+  is_active: 1,
+};
+const palm = { id: 1, name: 'Palm Hills', payment_status: 'None', picture: null, email: '', phone: '' };
+
+describe('ProfilePage', () => {
+  let bed: ReturnType<typeof pageBed>;
+
+  async function enter(store: Record<string, unknown> = {}): Promise<ProfilePage> {
+    bed.store({ token: 'tok', mee, is_compound_admin: false, ...store });
+    const page = await bed.open(ProfilePage);
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.user()).not.toBeNull());
+    return page;
+  }
+
+  beforeEach(() => {
+    bed = pageBed();
+  });
+
+  describe('saving the profile', () => {
+    const isPut = (r: { method: string; url: string }) =>
+      r.method === 'PUT' && r.url === `${BASE}/api/users/me/`;
+    /** The profile PUTs sent by now. */
+    const put = () => bed.http.match(isPut);
+    /** The one profile PUT, once it has been sent. */
+    const putOne = () => vi.waitFor(() => bed.http.expectOne(isPut));
+
+    it.each<[string, Partial<UserProfile>, { body: Record<string, unknown> } | null, string[]]>([
+      ['no change', {}, null, ['middle-toast-suc: No changes to be saved.']],
+      ['only blanks added', { first_name: 'Mona  ' }, null, ['middle-toast-suc: No changes to be saved.']],
+      [
+        'an empty last name',
+        { last_name: ' ' },
+        null,
+        ['middle-toast-fail: Please fill all the required fields first.'],
+      ],
+      [
+        'a bad e-mail and phone',
+        { email: 'nope', phone: '999' },
+        null,
+        [
+          'middle-toast-fail: Invalid email.',
+          'middle-toast-fail: Mobile number format is incorrect. Please write your phone number in this format: 01xxxxxxxxx',
+        ],
+      ],
+      [
+        'a new name, sent as typed with its blanks',
+        { first_name: 'Mona ', last_name: 'Mansour' },
+        {
+          body: {
+            first_name: 'Mona ',
+            last_name: 'Mansour',
+            username: 'Mona  Mansour',
+            email: 'member@example.com',
+          },
+        },
+        [],
+      ],
+      [
+        'a new phone',
+        { phone: '01298765432' },
+        {
+          body: {
+            first_name: 'Mona',
+            last_name: 'Member',
+            email: 'member@example.com',
+            phone: '01298765432',
+          },
+        },
+        [],
+      ],
+    ])('%s', async (_label, edit, request, toasts) => {
+      const page = await enter();
+      page.user.update((u) => ({ ...u!, ...edit }));
+      page.save();
+      await settle();
+      const sent = put();
+      expect(sent.map((r) => r.request.body)).toEqual(request ? [request.body] : []);
+      expect(sent.map((r) => r.request.params.get('app_version'))).toEqual(request ? ['1'] : []);
+      expect(bed.toasts()).toEqual(toasts);
+    });
+
+    it('sends nothing without a connection', async () => {
+      const page = await enter();
+      bed.network.set('none');
+      page.user.update((u) => ({ ...u!, last_name: 'Mansour' }));
+      page.save();
+      await settle();
+      expect(put()).toEqual([]);
+      expect(bed.toasts()).toEqual(['middle-toast-fail: Please, Check your Internet Connection.']);
+    });
+
+    it('a saved profile is the new baseline: saving again sends nothing, typing the old values back sends them', async () => {
+      const page = await enter();
+      page.user.update((u) => ({ ...u!, last_name: 'Mansour' }));
+      page.save();
+      (await putOne()).flush({ data: { ...mee, last_name: 'Mansour', username: 'Mona Mansour' } });
+      await vi.waitFor(() => expect(bed.backend.snapshot()['mee']).toMatchObject({ last_name: 'Mansour' }));
+      page.save();
+      await settle();
+      expect(put()).toEqual([]);
+      page.user.update((u) => ({ ...u!, last_name: 'Member' }));
+      page.save();
+      expect((await putOne()).request.body.last_name).toBe('Member');
+      expect(bed.toasts()).toEqual([
+        'middle-toast-suc: your data has been successfully edited',
+        'middle-toast-suc: No changes to be saved.',
+      ]);
+    });
+
+    it.each<[string, unknown, string]>([
+      [
+        'with a list text',
+        ['Email: This email is already asigned to an existing user.'],
+        'middle-toast-fail: Email: This email is already asigned to an existing user.. Please try again.',
+      ],
+      [
+        'without one',
+        { detail: 'Server error.' },
+        "middle-toast-fail: Sorry, cann't edit your profile. Please try again.",
+      ],
+    ])('a refused profile save %s', async (_label, body, toast) => {
+      const page = await enter();
+      page.user.update((u) => ({ ...u!, email: 'admin@example.com' }));
+      page.save();
+      (await putOne()).flush(body as object, { status: 400, statusText: 'Bad Request' });
+      await vi.waitFor(() => expect(bed.toasts()).toEqual([toast]));
+      expect(bed.backend.snapshot()['mee']).toEqual(mee);
+    });
+
+    it('a new phone stores the new names with the old phone, then opens the code check with the edited record', async () => {
+      const page = await enter();
+      const opened = vi.spyOn(bed.navigation, 'openModal').mockResolvedValue(undefined);
+      page.user.update((u) => ({ ...u!, first_name: 'Mina', phone: '01298765432' }));
+      page.save();
+      (await putOne()).flush({ data: { ...mee, first_name: 'Mina', phone: '01298765432' } });
+      await vi.waitFor(() => expect(opened).toHaveBeenCalled());
+      await vi.waitFor(() =>
+        expect(bed.backend.snapshot()['mee']).toMatchObject({ first_name: 'Mina', phone: '01000000001' }),
+      );
+      const [name, inputs] = opened.mock.calls[0];
+      expect(name).toBe('VerifyUpPhonePage');
+      expect(inputs).toMatchObject({
+        old_phone: '01000000001',
+        new_Phone: '01298765432',
+        email: 'member@example.com',
+        updated_ob: { first_name: 'Mina', phone: '01298765432' },
+      });
+    });
+
+    it.each<[unknown, string]>([
+      [
+        ['Phone: This phone is already asigned to an existing user.'],
+        'Sorry, This phone is already asigned to an existing user.',
+      ],
+      [['Email: Enter a valid email address.'], 'Sorry, Something went wrong in updating Profile.'],
+    ])('a refused phone change %j shows its own text and opens nothing', async (body, text) => {
+      const page = await enter();
+      const opened = vi.spyOn(bed.navigation, 'openModal');
+      page.user.update((u) => ({ ...u!, phone: '01000000003' }));
+      page.save();
+      (await putOne()).flush(body as object, { status: 400, statusText: 'Bad Request' });
+      await vi.waitFor(() => expect(bed.toasts()).toEqual([`middle-toast-fail: ${text}`]));
+      expect(opened).not.toHaveBeenCalled();
+      expect(bed.backend.snapshot()['mee']).toEqual(mee);
+    });
+  });
+
+  describe('the guest switch', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    const flushCompounds = (body: unknown) =>
+      bed.http.expectOne(`${BASE}/api/compounds/me/`).flush(body as object);
+
+    it.each<[string, Record<string, unknown>, unknown, boolean]>([
+      ['a member whose list came back empty becomes a guest', { compounds: [palm] }, { data: [] }, true],
+      ['nothing was stored or shown', {}, { data: [] }, false],
+      ['the stored list was empty', { compounds: [] }, { data: [] }, false],
+      ['a reply without a list', { compounds: [palm] }, { details: 'nothing here' }, false],
+      ['the list still holds a community', { compounds: [palm] }, { data: [palm] }, false],
+    ])('%s', async (_label, store, reply, guest) => {
+      const heard: number[] = [];
+      const page = await enter(store);
+      bed.helper.IsAguest.subscribe((v) => heard.push(v));
+      await vi.waitFor(() => flushCompounds(reply));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(bed.backend.snapshot()['Is_guest']).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(bed.backend.snapshot()['Is_guest'] === true).toBe(guest));
+      expect(heard).toEqual(guest ? [3, 1] : [3]);
+      expect(bed.helper.communities_listener_at_profile.value).toBe(3);
+      expect(page.communities_list().length).toBe(
+        reply && (reply as { data?: unknown[] }).data ? (reply as { data: unknown[] }).data.length : 1,
+      );
+    });
+  });
+
+  describe('logging out', () => {
+    it('asks first; "Logout" ends the session on the service and keeps only the three keys', async () => {
+      await enter({ firstTime: true, myPlayerId: 'p-1', a_log_lsner_set: true, compounds: [palm] });
+      const page = (await bed.stack.activeInstance()) as ProfilePage;
+      page.logoutt();
+      await vi.waitFor(() => expect(bed.ctrl.alert.created).toHaveLength(1));
+      const alert = bed.ctrl.alert.created[0].options;
+      expect(alert).toMatchObject({ mode: 'ios', cssClass: 'alertDanger', backdropDismiss: false });
+      expect(String(alert['message'])).toContain('Are you sure you want to logout?');
+      const buttons = alert['buttons'] as AlertButton[];
+      expect(buttons.map((b) => b.text)).toEqual(['Logout', 'Cancel']);
+      (buttons[0].handler as () => void)();
+      const logout = await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/users/logout/`));
+      expect(logout.request.method).toBe('DELETE');
+      expect(logout.request.headers.get('Authorization')).toBe('Token tok');
+      await vi.waitFor(() =>
+        expect(bed.backend.snapshot()).toEqual({ firstTime: true, myPlayerId: 'p-1', a_log_lsner_set: true }),
+      );
+      expect(bed.helper.forceLogoutListener.value).toBe(true);
+    });
+
+    it('"Cancel" changes nothing', async () => {
+      const page = await enter();
+      page.logoutt();
+      await vi.waitFor(() => expect(bed.ctrl.alert.created).toHaveLength(1));
+      const buttons = bed.ctrl.alert.created[0].options['buttons'] as AlertButton[];
+      expect(buttons[1].handler).toBeUndefined();
+      expect(bed.http.match(`${BASE}/api/users/logout/`)).toEqual([]);
+      expect(bed.backend.snapshot()['token']).toBe('tok');
+    });
+  });
+
+  describe('the picture', () => {
+    it('uploads the chosen picture, shows it at once and makes it the profile picture', async () => {
+      const page = await enter();
+      bed.camera.files.push({ webPath: 'blob:chosen', format: 'jpeg' });
+      bed.upload.upload = vi.fn().mockResolvedValue({
+        responseCode: 201,
+        response: JSON.stringify({ data: { id: 40, picture: 'http://pics/40' } }),
+      });
+      await page.edit_pic();
+      expect(bed.camera.requests[0].options).toMatchObject({
+        source: 'library',
+        allowEditing: true,
+        saveToAlbum: false,
+      });
+      expect(bed.upload.upload).toHaveBeenCalledWith(
+        'blob:chosen',
+        `${BASE}/api/pictures/`,
+        expect.anything(),
+      );
+      expect(page.headerPicture()).toBe('http://pics/40');
+      const set = await vi.waitFor(() =>
+        bed.http.expectOne((r) => r.method === 'PUT' && r.url === `${BASE}/api/users/me/`),
+      );
+      expect(set.request.body).toEqual({ picture: 40 });
+      set.flush({ ...mee, picture: { id: 40, picture: 'http://pics/40' } });
+      await vi.waitFor(() =>
+        expect(bed.toasts()).toEqual(['middle-toast-suc: your photo has been updated successfully.']),
+      );
+      await vi.waitFor(() => expect(bed.backend.snapshot()['mee']).toMatchObject({ picture: { id: 40 } }));
+    });
+
+    it.each<[string, () => void]>([
+      ['the library is cancelled', () => undefined],
+      [
+        'the upload fails',
+        () => {
+          bed.camera.files.push({ webPath: 'blob:chosen', format: 'jpeg' });
+          bed.upload.upload = vi.fn().mockRejectedValue({ responseCode: 500, response: 'oops' });
+        },
+      ],
+    ])('nothing changes when %s', async (_label, arrange) => {
+      const page = await enter();
+      arrange();
+      await page.edit_pic();
+      await settle();
+      expect(page.headerPicture()).toBe('http://pics/3');
+      expect(bed.toasts()).toEqual([]);
+      expect(bed.ctrl.loading.created.every((l) => !l.onScreen)).toBe(true);
+      expect(bed.http.match((r) => r.method === 'PUT')).toEqual([]);
+    });
+  });
+
+  it('opens a unit dashboard with the unit and its community row, but not a tenancy yet to start', async () => {
+    const page = await enter({ compounds: [palm] });
+    const push = vi.spyOn(bed.stack, 'push').mockResolvedValue(true);
+    await vi.waitFor(() => expect(page.communities_list()).toHaveLength(1));
+    const entry = page.communities_list()[0];
+    page.hide(entry, 0);
+    const started = {
+      id: 1,
+      display: 'A-12',
+      user_unit_relation: 'primary_owner',
+      payment_status: 'none',
+      unit_access_duration: null,
+    };
+    const future = {
+      id: 2,
+      display: 'C-9',
+      user_unit_relation: 'tenant',
+      payment_status: 'none',
+      unit_access_duration: { start_date: '2999-01-01', end_date: '2999-12-31' },
+    };
+    (await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/units/me/?compound=1`))).flush({
+      data: [started, future],
+    });
+    await vi.waitFor(() => expect(page.myUnits2()).toHaveLength(2));
+    page.GoUnit(page.myUnits2()[1], page.communities_list()[0]);
+    page.GoUnit(page.myUnits2()[0], page.communities_list()[0]);
+    expect(push.mock.calls).toEqual([['ComHomePage', [page.myUnits2()[0], page.communities_list()[0]]]]);
+  });
+
+  it('a slow reply for a row opened earlier does not replace the units of the row opened last', async () => {
+    const lake = { ...palm, id: 2, name: 'Lake View' };
+    const page = await enter({ compounds: [palm, lake] });
+    await vi.waitFor(() => expect(page.communities_list()).toHaveLength(2));
+    page.hide(page.communities_list()[0], 0);
+    const first = await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/units/me/?compound=1`));
+    page.hide(page.communities_list()[1], 1);
+    const second = await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/units/me/?compound=2`));
+    expect(page.communities_list().map((e) => e.hideMe)).toEqual([true, false]);
+    second.flush({ data: [{ id: 201, display: 'C-3', user_unit_relation: 'primary_owner' }] });
+    first.flush({ data: [{ id: 101, display: 'A-12', user_unit_relation: 'primary_owner' }] });
+    expect(page.myUnits2().map((u) => u.display)).toEqual(['C-3']);
+  });
+
+  it("an administrator's rows: the stored lived-in list first, then the service's marked list", async () => {
+    const lake = { ...palm, id: 2, name: 'Lake View' };
+    const page = await enter({ is_compound_admin: true, admin_user_communities: [lake] });
+    await vi.waitFor(() => expect(page.communities_list().map((e) => e.data.name)).toEqual(['Lake View']));
+    (await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/admin/compounds/all/me/`))).flush({
+      data: [palm],
+      user_data: { data: [lake] },
+    });
+    expect(page.communities_list().map((e) => [e.data.name, !!e.admin, !!e.adminUser])).toEqual([
+      ['Palm Hills', true, false],
+      ['Lake View', false, false],
+    ]);
+  });
+
+  it('an administrator without a resident profile is noted for the community tab', async () => {
+    await enter({ is_compound_admin: 1 });
+    (await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/admin/compounds/all/me/`))).flush(
+      'User has no profile.',
+      { status: 400, statusText: 'Bad Request' },
+    );
+    await vi.waitFor(() => expect(bed.backend.snapshot()['comp_admin_table']).toBe(true));
+  });
+
+  describe('pull to refresh', () => {
+    const pull = { target: { complete: vi.fn() } } as unknown as Event;
+    const onScreen = () => bed.ctrl.loading.created.filter((l) => l.onScreen).length;
+
+    it('reloads the list and keeps the loader for 2 seconds', async () => {
+      const page = await enter({ compounds: [palm] });
+      (await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/compounds/me/`))).flush({ data: [palm] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        page.doRefresh(pull);
+        await vi.advanceTimersByTimeAsync(0);
+        bed.http.expectOne(`${BASE}/api/compounds/me/`).flush({ data: [palm] });
+        await vi.advanceTimersByTimeAsync(1999);
+        expect(onScreen()).toBe(1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(onScreen()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('without a connection says so and asks nothing', async () => {
+      const page = await enter();
+      (await vi.waitFor(() => bed.http.expectOne(`${BASE}/api/compounds/me/`))).flush({ data: [] });
+      bed.network.set('none');
+      page.doRefresh(pull);
+      await settle();
+      expect(bed.http.match(`${BASE}/api/compounds/me/`)).toEqual([]);
+      expect(bed.toasts()).toEqual(['middle-toast-fail: Please, Check your Internet Connection.']);
+      await vi.waitFor(() => expect(onScreen()).toBe(0));
+    });
+  });
+});

@@ -1,0 +1,473 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  call,
+  chevronDown,
+  chevronForward,
+  chevronUp,
+  informationCircle,
+  location,
+  logOutOutline,
+  mail,
+  pencil,
+} from 'ionicons/icons';
+import { Navigation } from '../../app/navigation/navigation';
+import { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { PageStack } from '../../app/navigation/page-stack';
+import { CameraService } from '../../platform/camera';
+import { PhoneCall } from '../../platform/phone-call';
+import { ApiFailure } from '../../providers/api-failure';
+import { AuthProvider } from '../../providers/auth';
+import { CompoundsProvider } from '../../providers/compounds';
+import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
+import { PicPro } from '../../providers/pic-pro';
+import { hasNoProfile } from '../unite-verify/unite-verify-rules';
+import { Compound, Picture, UserProfile } from '../../providers/records';
+import { Store, isSetFlag } from '../../providers/store';
+import { StoreKeys } from '../../providers/store-keys';
+import { UnitsProvider } from '../../providers/units';
+import {
+  CommunityEntry,
+  DEFAULT_PICTURE,
+  EditableFields,
+  ProfileUnit,
+  adminEntries,
+  becameGuest,
+  communityRow,
+  firstListText,
+  notStarted,
+  plainEntries,
+  saveDecision,
+  unitRow,
+  withTenancyDates,
+} from './profile-rules';
+
+export const NO_CONNECTION = 'Please, Check your Internet Connection.';
+/** After a resident's list has arrived: has it become empty? */
+export const GUEST_TEST_DELAY_MS = 1000;
+/** The loader of a pulled refresh stays this long, whatever the replies. */
+export const REFRESH_LOADER_MS = 2000;
+
+export type ProfileSegment = 'communities' | 'edit';
+
+function editable(user: UserProfile): EditableFields {
+  return { first_name: user.first_name, last_name: user.last_name, email: user.email, phone: user.phone };
+}
+
+/** The profile tab: the user, the communities with their units, editing, picture and logout. */
+@Component({
+  selector: 'page-profile',
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonInput,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFooter,
+    IonToolbar,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './profile.html',
+  styleUrl: './profile.scss',
+})
+export class ProfilePage implements OnInit, PageLifecycle {
+  private readonly store = inject(Store);
+  private readonly helper = inject(HelperMethodsProvider);
+  private readonly compounds = inject(CompoundsProvider);
+  private readonly units = inject(UnitsProvider);
+  private readonly auth = inject(AuthProvider);
+  private readonly picPro = inject(PicPro);
+  private readonly camera = inject(CameraService);
+  private readonly phone = inject(PhoneCall);
+  private readonly navigation = inject(Navigation);
+  private readonly stack = inject(PageStack);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly communities_list = signal<CommunityEntry[]>([]);
+  readonly myUnits2 = signal<ProfileUnit[]>([]);
+  readonly check2 = signal(false);
+  readonly seg = signal<ProfileSegment>('communities');
+  readonly headerPicture = signal(DEFAULT_PICTURE);
+  /** The record shown and edited; nothing typed is stored until a save succeeds. */
+  readonly user = signal<UserProfile | null>(null);
+  isAdmin = false;
+  /** The record as last loaded or saved: the no-change and phone-change tests compare with it. */
+  private baseline: EditableFields = { first_name: '', last_name: '', email: '', phone: '' };
+  /** The reference time of the tenancy test; not renewed. */
+  private readonly createdAt = new Date();
+  /** The resident's list from the last reply that carried one. */
+  private residentList: Compound[] = [];
+  private guestTimer?: ReturnType<typeof setTimeout>;
+  /** Counts the units requests, so that a reply can tell whether it is still wanted. */
+  private unitsAsked = 0;
+
+  protected readonly fullName = computed(() => {
+    const u = this.user();
+    return u ? `${u.first_name ?? ''} ${u.last_name ?? ''}` : '';
+  });
+  protected readonly rows = computed(() =>
+    this.communities_list().map((entry) => ({ entry, view: communityRow(entry) })),
+  );
+  protected readonly unitRows = computed(() =>
+    this.myUnits2().map((unit) => ({ unit, view: unitRow(unit, this.createdAt) })),
+  );
+
+  constructor() {
+    addIcons({
+      call,
+      chevronDown,
+      chevronForward,
+      chevronUp,
+      informationCircle,
+      location,
+      logOutOutline,
+      mail,
+      pencil,
+    });
+    this.helper.communities_listener_at_profile
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => value === 1 && void this.becomeGuest());
+    this.destroyRef.onDestroy(() => clearTimeout(this.guestTimer));
+  }
+
+  ngOnInit(): void {
+    // Nothing writes it and nothing shown depends on it; read as the other screens expect.
+    void this.store.get(StoreKeys.myUnits).catch(() => null);
+  }
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  private async enter(): Promise<void> {
+    await this.getme();
+    let stored: unknown;
+    try {
+      stored = await this.store.get(StoreKeys.is_compound_admin);
+    } catch {
+      this.isAdmin = false;
+      await this.store.set(StoreKeys.is_compound_admin, false).catch(() => undefined);
+      this.get_compounds();
+      return;
+    }
+    if (stored === null || stored === false || stored === 0) {
+      this.isAdmin = false;
+      void this.store.set(StoreKeys.is_compound_admin, false).catch(() => undefined);
+    } else {
+      this.isAdmin = isSetFlag(stored);
+    }
+    this.get_compounds();
+  }
+
+  /** The record from `mee`; it is also the edit baseline. */
+  async getme(): Promise<void> {
+    const record = await this.store.get<UserProfile>(StoreKeys.mee).catch(() => null);
+    if (!record) return;
+    if (record.picture === null || record.picture === undefined) {
+      record.picture = { picture: this.headerPicture() } as Picture;
+    } else {
+      this.headerPicture.set(record.picture.picture || DEFAULT_PICTURE);
+    }
+    this.baseline = editable(record);
+    this.user.set(record);
+  }
+
+  get_compounds(): void {
+    if (this.isAdmin) this.adminList();
+    else void this.residentCommunities();
+  }
+
+  private adminList(): void {
+    void this.store
+      .get<Compound[]>(StoreKeys.admin_user_communities)
+      .catch(() => null)
+      .then((stored) => {
+        if (Array.isArray(stored)) this.communities_list.set(plainEntries(stored));
+        this.compounds.getAllCompounds().subscribe({
+          next: (reply) => this.communities_list.set(adminEntries(reply)),
+          error: (err: unknown) => {
+            if (hasNoProfile(err))
+              void this.store.set(StoreKeys.comp_admin_table, true).catch(() => undefined);
+          },
+        });
+      });
+  }
+
+  private async residentCommunities(): Promise<void> {
+    let previousCount = this.communities_list().length;
+    const stored = await this.store.get<Compound[]>(StoreKeys.compounds).catch(() => null);
+    if (Array.isArray(stored)) {
+      this.communities_list.set(plainEntries(stored));
+      previousCount = stored.length;
+    }
+    // Only a reply that carries a list counts; one without it fails in the provider.
+    this.compounds.getCompounds(false).subscribe({
+      next: (list) => {
+        this.residentList = list;
+        this.communities_list.set(plainEntries(list));
+        clearTimeout(this.guestTimer);
+        this.guestTimer = setTimeout(() => {
+          if (becameGuest(this.residentList.length, previousCount)) {
+            this.helper.communities_listener_at_profile.next(1);
+          }
+        }, GUEST_TEST_DELAY_MS);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** The communities are gone: the guest layout, once the flag is stored. */
+  private async becomeGuest(): Promise<void> {
+    try {
+      await this.store.set(StoreKeys.Is_guest, true);
+    } catch {
+      return;
+    }
+    this.helper.IsAguest.next(1);
+    this.helper.communities_listener_at_profile.next(3);
+  }
+
+  doRefresh(event: Event): void {
+    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    void this.helper.presentLoading();
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION);
+      void this.helper.dismissLoading();
+      return;
+    }
+    void this.getme().then(() => this.get_compounds());
+    setTimeout(() => void this.helper.dismissLoading(), REFRESH_LOADER_MS);
+  }
+
+  /** Opens a collapsed row (loading its units) or collapses an open one; one row at most is open. */
+  hide(entry: CommunityEntry, index: number): void {
+    const opening = entry.hideMe;
+    this.communities_list.update((list) =>
+      list.map((e, i) => ({ ...e, hideMe: i === index ? !opening : true })),
+    );
+    if (opening) this.get_units2(entry.data.id);
+  }
+
+  get_units2(compoundId: number): void {
+    this.myUnits2.set([]);
+    this.check2.set(true);
+    void this.helper.presentLoading();
+    // Only the row opened last may fill the list: an earlier row's late reply is dropped.
+    const asked = ++this.unitsAsked;
+    this.units.get_my_comp_units(compoundId).subscribe({
+      next: (list) => {
+        if (asked === this.unitsAsked) this.myUnits2.set(withTenancyDates(list));
+        void this.helper.dismissLoading();
+      },
+      error: () => {
+        void this.helper.presentToast(
+          "Sorry, cann't get details of this community for now. Please try again.",
+        );
+        void this.helper.dismissLoading();
+      },
+    });
+  }
+
+  GoUnit(unit: ProfileUnit, entry: CommunityEntry): void {
+    if (notStarted(unit, this.createdAt)) return;
+    void this.stack.push('ComHomePage', [unit, entry]);
+  }
+
+  calling(phoneNumber: string): void {
+    this.phone.call(phoneNumber).catch(() => undefined);
+  }
+
+  protected mailto(email: string): string {
+    return `mailto:${encodeURIComponent(email)}`;
+  }
+
+  newProp(): void {
+    if (this.helper.Is_There_Internet_Connection()) void this.navigation.openModal('UniteVerifyPage');
+    else void this.helper.presentToastMiddleFaild(NO_CONNECTION);
+  }
+
+  // ---- editing ----
+
+  protected edit(field: keyof EditableFields, value: string | null | undefined): void {
+    this.user.update((u) => (u ? { ...u, [field]: value ?? '' } : u));
+  }
+
+  save(): void {
+    const record = this.user();
+    if (!record) return;
+    const decision = saveDecision(editable(record), this.baseline);
+    switch (decision.road) {
+      case 'none':
+        void this.helper.presentToastMiddleSuccess(decision.success);
+        return;
+      case 'invalid':
+        for (const text of decision.failures) void this.helper.presentToastMiddleFaild(text);
+        return;
+    }
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION);
+      return;
+    }
+    void this.helper.presentLoading();
+    if (decision.road === 'profile') this.saveProfile(record);
+    else this.savePhone(record);
+  }
+
+  private saveProfile(record: UserProfile): void {
+    this.auth.putNewUser(record.first_name, record.last_name, record.email).subscribe({
+      next: (saved) => {
+        this.user.set(saved);
+        this.baseline = editable(saved);
+        void this.store.set(StoreKeys.mee, saved).catch(() => undefined);
+        void this.helper.dismissLoading();
+        void this.helper.presentToastMiddleSuccess('your data has been successfully edited');
+      },
+      error: (err: unknown) => {
+        void this.helper.dismissLoading();
+        const first = firstListText(err instanceof ApiFailure ? err.error : undefined);
+        void this.helper.presentToastMiddleFaild(
+          first !== undefined
+            ? `${first}. Please try again.`
+            : "Sorry, cann't edit your profile. Please try again.",
+        );
+      },
+    });
+  }
+
+  private savePhone(record: UserProfile): void {
+    const oldPhone = this.baseline.phone;
+    this.auth.putUser_phone(record.first_name, record.last_name, record.email, record.phone).subscribe({
+      next: (saved) => {
+        // The number changes only once its code has been confirmed.
+        const stored = { ...saved, phone: oldPhone };
+        this.baseline = editable(stored);
+        void this.store.set(StoreKeys.mee, stored).catch(() => undefined);
+        void this.helper.dismissLoading();
+        void this.navigation.openModal('VerifyUpPhonePage', {
+          old_phone: oldPhone,
+          new_Phone: record.phone,
+          email: record.email,
+          updated_ob: record,
+        });
+      },
+      error: (err: unknown) => {
+        void this.helper.dismissLoading();
+        const first = firstListText(err instanceof ApiFailure ? err.error : undefined);
+        void this.helper.presentToastMiddleFaild(
+          first === 'Phone: This phone is already asigned to an existing user.'
+            ? 'Sorry, This phone is already asigned to an existing user.'
+            : 'Sorry, Something went wrong in updating Profile.',
+        );
+      },
+    });
+  }
+
+  // ---- picture ----
+
+  async edit_pic(): Promise<void> {
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION);
+      return;
+    }
+    let file: string;
+    try {
+      file = await this.startCamera();
+    } catch {
+      return;
+    }
+    void this.helper.presentLoading();
+    let picture: Picture;
+    try {
+      const result = await this.picPro.upload(file);
+      picture = (JSON.parse(result.response) as { data: Picture }).data;
+      if (!picture || typeof picture.picture !== 'string') throw new Error('no picture in the reply');
+    } catch {
+      void this.helper.dismissLoading();
+      return;
+    }
+    this.headerPicture.set(picture.picture);
+    this.auth.edit_prof_pic(picture.id).subscribe({
+      next: (saved) => {
+        this.user.set(saved);
+        this.baseline = editable(saved);
+        void this.store.set(StoreKeys.mee, saved).catch(() => undefined);
+        void this.helper.presentToastMiddleSuccess('your photo has been updated successfully.');
+      },
+      error: (err: unknown) => {
+        const first = firstListText(err instanceof ApiFailure ? err.error : undefined);
+        void this.helper.presentToastMiddleFaild(
+          `${first ?? "Sorry, cann't update your photo"}. Please try again.`,
+        );
+      },
+    });
+    void this.helper.dismissLoading();
+  }
+
+  /** A picture from the photo library, cropped, as a file address. */
+  async startCamera(): Promise<string> {
+    const photo = await this.camera.photoFile({
+      source: 'library',
+      allowEditing: true,
+      saveToAlbum: false,
+    });
+    return photo.webPath;
+  }
+
+  // ---- logout ----
+
+  logoutt(): void {
+    void this.helper.presentMessageAlert(
+      TITLE_PICTURES.danger,
+      'Logout',
+      'Are you sure you want to logout?',
+      [
+        { text: 'Logout', handler: () => this.logoutNow() },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    );
+  }
+
+  /** The service forgets the token too; it is sent before the store is cleared. */
+  private logoutNow(): void {
+    this.auth.deleteLogout().subscribe({ error: () => undefined });
+    void this.helper.forceLogout();
+  }
+}

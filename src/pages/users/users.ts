@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { injectModalDismiss } from '../../app/navigation/own-modal';
+import { PageInputs } from '../../app/navigation/page-inputs';
+import { AuthProvider } from '../../providers/auth';
+import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
+import { UnitUser, UserUnit } from '../../providers/records';
+import { DEFAULT_PICTURE } from '../profile/profile-rules';
+
+/** How long a pulled refresh keeps its loader, whatever the reply takes. */
+export const REFRESH_LOADER_MS = 3000;
+
+/** The users attached to one unit, for its primary owner. */
+@Component({
+  selector: 'page-users',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './users.html',
+  styleUrl: './users.scss',
+})
+export class UsersPage implements OnInit {
+  private readonly inputs = inject(PageInputs);
+  private readonly auth = inject(AuthProvider);
+  private readonly helper = inject(HelperMethodsProvider);
+  private readonly dismiss = injectModalDismiss();
+
+  protected readonly users = signal<UnitUser[]>([]);
+  private readonly unitId = this.inputs.at<UserUnit>(0)?.id;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.getAllsusers(this.unitId, true);
+  }
+
+  getAllsusers(unitId: number | undefined, withLoader: boolean): void {
+    if (unitId === undefined) return;
+    if (withLoader) void this.helper.presentLoading();
+    this.auth.getAllUsers(unitId).subscribe({
+      next: (list) => {
+        this.users.set(list);
+        if (withLoader) void this.helper.dismissLoading();
+      },
+      error: (err) => {
+        console.error('the unit users could not be loaded', err);
+        if (withLoader) void this.helper.dismissLoading();
+      },
+    });
+  }
+
+  doRefresh(event: Event): void {
+    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    void this.helper.presentLoading();
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION_TOAST);
+      void this.helper.dismissLoading();
+      return;
+    }
+    this.getAllsusers(this.unitId, false);
+    setTimeout(() => void this.helper.dismissLoading(), REFRESH_LOADER_MS);
+  }
+
+  protected picture(user: UnitUser): string {
+    return user.picture?.picture || DEFAULT_PICTURE;
+  }
+
+  cancel(): void {
+    void this.dismiss();
+  }
+}

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { CodeBoxes } from '../../components/code-boxes/code-boxes';
+import { ApiFailure } from '../../providers/api-failure';
+import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { UnitsProvider } from '../../providers/units';
+import { CODE_TEXTS, detailOf } from '../unite-verify/unite-verify-rules';
+
+const BOXES = 6;
+const emptyCode = () => Array.from({ length: BOXES }, () => '');
+
+/** Typing a unit code again after a failed try; it stores nothing and stays. */
+@Component({
+  selector: 'page-wrong',
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonButton, CodeBoxes],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './wrong.html',
+  styleUrl: './wrong.scss',
+})
+export class WrongPage {
+  private readonly helper = inject(HelperMethodsProvider);
+  private readonly units = inject(UnitsProvider);
+
+  readonly code = signal<string[]>(emptyCode());
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  next(): void {
+    const code = this.code().join('');
+    if (code.length !== BOXES) return;
+    void this.helper.presentLoading();
+    this.units.postUnit(code).subscribe({
+      next: () => {
+        void this.helper.dismissLoading();
+        void this.helper.presentToastMiddle('Your unit has been added succeefully.');
+      },
+      error: (err: unknown) => {
+        this.code.set(emptyCode());
+        void this.helper.dismissLoading();
+        const detail = detailOf(err instanceof ApiFailure ? err.error : undefined);
+        void this.helper.presentToast(typeof detail === 'string' && detail ? detail : CODE_TEXTS.fallback);
+      },
+    });
+  }
+}
