@@ -6,16 +6,21 @@ import { FakeNavElement, asNav } from '../testing/fake-nav';
 import { fakeOverlays } from '../testing/fake-overlays';
 import { fakePlatform } from '../testing/fake-platform';
 import { HelperMethodsProvider } from '../providers/helper-methods';
-import { AppRoot } from './app-root';
+import { AppRoot, START_FAILED_TOAST } from './app-root';
 import { Navigation } from './navigation/navigation';
 
 describe('AppRoot', () => {
   let setup: ReturnType<typeof fakePlatform>;
   let root: FakeNavElement;
   let navigation: Navigation;
+  let overlays: ReturnType<typeof fakeOverlays>['ctrl'];
 
   /** Starts the root component on a stand-in root stack and waits for its first screen. */
-  async function start(store: Record<string, unknown> = {}, userReply?: unknown): Promise<AppRoot> {
+  async function start(
+    store: Record<string, unknown> = {},
+    userReply?: unknown,
+    status = 200,
+  ): Promise<AppRoot> {
     for (const [k, v] of Object.entries(store)) setup.fakes.backend.data.set(k, JSON.stringify(v));
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
@@ -23,7 +28,9 @@ describe('AppRoot', () => {
     if (userReply !== undefined) {
       const http = TestBed.inject(HttpTestingController);
       await vi.waitFor(() =>
-        http.expectOne('http://127.0.0.1:8000/api/users/me/').flush(userReply as object),
+        http
+          .expectOne('http://127.0.0.1:8000/api/users/me/')
+          .flush(userReply as object, { status, statusText: status === 200 ? 'OK' : 'Failed' }),
       );
     }
     await vi.waitFor(() => expect(setup.fakes.splash.hidden).toBe(1));
@@ -32,13 +39,10 @@ describe('AppRoot', () => {
 
   beforeEach(() => {
     setup = fakePlatform();
+    const fakes = fakeOverlays();
+    overlays = fakes.ctrl;
     TestBed.configureTestingModule({
-      providers: [
-        ...setup.providers,
-        ...fakeOverlays().providers,
-        provideHttpClient(),
-        provideHttpClientTesting(),
-      ],
+      providers: [...setup.providers, ...fakes.providers, provideHttpClient(), provideHttpClientTesting()],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '<div #root></div>', imports: [] } });
     navigation = TestBed.inject(Navigation);
@@ -56,6 +60,31 @@ describe('AppRoot', () => {
     expect(root.pages()).toEqual([page]);
     expect(app.rootPage).toBe(page === 'page-slides' ? 'SlidesPage' : 'LoginPage');
   });
+
+  it.each<[string, Record<string, unknown>, unknown, number]>([
+    ['the slides', {}, undefined, 200],
+    ['the tab shell for an active user', { firstTime: true, token: 't' }, { is_active: 1 }, 200],
+    ['the tab shell when the service fails', { firstTime: true, token: 't' }, { details: 'x' }, 500],
+  ])(
+    'when %s cannot load, the splash goes, a failure toast shows and start-up ends',
+    async (_label, store, reply, status) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const chunkFailure = new TypeError('Failed to fetch dynamically imported module');
+      vi.spyOn(navigation, 'resolve').mockRejectedValue(chunkFailure);
+      const routing = vi.spyOn(AppRoot.prototype, 'Check_status');
+      await start(store, reply, status);
+
+      await expect(routing.mock.results[0].value).resolves.toBeUndefined();
+      expect(setup.fakes.splash.hidden).toBe(1);
+      expect(root.pages()).toEqual([]);
+      await vi.waitFor(() => expect(overlays.toast.created).toHaveLength(1));
+      expect(overlays.toast.created[0].options).toMatchObject({
+        message: START_FAILED_TOAST,
+        cssClass: 'middle-toast-fail',
+      });
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('could not be shown'), chunkFailure);
+    },
+  );
 
   it('locks portrait on a phone and styles the status bar for the platform', async () => {
     setup.fakes.platform.name = 'ios';

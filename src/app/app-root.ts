@@ -19,6 +19,9 @@ import { Store, isSetFlag } from '../providers/store';
 import { StoreKeys } from '../providers/store-keys';
 import { Navigation } from './navigation/navigation';
 
+export const START_FAILED_TOAST =
+  'Tavory could not be opened. Please check your internet connection and restart the app.';
+
 /** A community identifier as a push may carry it: digits, or a short plain token. */
 export function isPlainIdentifier(value: unknown): value is string | number {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
@@ -134,13 +137,17 @@ export class AppRoot implements AfterViewInit {
     });
   }
 
+  /** Never fails: a first page that cannot load (a chunk that fails) ends on a failure toast. */
   private async showFirst(page: string): Promise<void> {
     this.rootPage = page;
+    let shown = false;
     try {
-      await this.navigation.root.setRoot(page);
-    } finally {
-      await this.splash.hide().catch(() => undefined);
+      shown = await this.navigation.root.setRoot(page);
+    } catch (err) {
+      console.error(`the first page (${page}) could not be shown`, err);
     }
+    await this.splash.hide().catch(() => undefined);
+    if (!shown) void this.helper.presentToastMiddleFaild(START_FAILED_TOAST).catch(() => undefined);
   }
 
   /** Nothing signed-in may stay above a cleared store: close every overlay, then the login. */

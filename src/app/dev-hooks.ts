@@ -5,12 +5,23 @@ import { PhoneCall, WebPhoneCall } from '../platform/phone-call';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
 import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
+import { Navigation } from './navigation/navigation';
+
+interface TestPageOptions {
+  nm?: string;
+  /** The page registers a back action of priority 1. */
+  takesBack?: boolean;
+  /** For a modal: false makes one that the back button does not close. */
+  backdropDismiss?: boolean;
+}
 
 /**
  * Development builds in a browser expose the in-memory device services, so a developer (or a
  * browser test) can deliver a push, raise a screenshot, read the brightness the app set or
  * offer the contact that the next pick returns, read the addresses handed to other apps
- * (`outside.opened`, in order) and the numbers called (`phone.calls`).
+ * (`outside.opened`, in order) and the numbers called (`phone.calls`), and can open a page that
+ * takes the back button over, pushed or in a modal. Production builds replace this file
+ * (angular.json) and leave all of it out.
  */
 export function installDevHooks(): void {
   const push = inject(PushService);
@@ -19,6 +30,7 @@ export function installDevHooks(): void {
   const contacts = inject(ContactsPicker);
   const outside = inject(OutsideAddress);
   const phone = inject(PhoneCall);
+  const navigation = inject(Navigation);
   const hooks: Record<string, unknown> = {};
   if (push instanceof InMemoryPushService) hooks['push'] = push;
   if (brightness instanceof WebScreenBrightness) hooks['brightness'] = brightness;
@@ -27,5 +39,14 @@ export function installDevHooks(): void {
   if (outside instanceof WebOutsideAddress) hooks['outside'] = outside;
   if (phone instanceof WebPhoneCall) hooks['phone'] = phone;
   if (Object.keys(hooks).length === 0) return;
+  const testPage = () => import('./dev/back-button-test-page').then((m) => m.BackButtonTestPage);
+  hooks['backButton'] = {
+    push: async ({ nm, takesBack }: TestPageOptions = {}) =>
+      navigation.push(await testPage(), { nm, takesBack }),
+    openModal: async ({ nm, takesBack, backdropDismiss }: TestPageOptions = {}) => {
+      const options = backdropDismiss === undefined ? {} : { backdropDismiss };
+      await navigation.openModal(await testPage(), { nm, takesBack }, options);
+    },
+  };
   (window as unknown as { tavoryDevice: unknown }).tavoryDevice = hooks;
 }

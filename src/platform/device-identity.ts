@@ -5,11 +5,28 @@ export abstract class DeviceIdentity {
   abstract getId(): Promise<string>;
 }
 
+/** The part of the device plugin used here. */
+export interface DeviceIdSource {
+  getId(): Promise<{ identifier: string }>;
+}
+
 export class CapacitorDeviceIdentity extends DeviceIdentity {
   private id?: Promise<string>;
+
+  constructor(private readonly source: DeviceIdSource = Device) {
+    super();
+  }
+
   getId(): Promise<string> {
-    // Asked once per run: the identifier does not change while the app runs.
-    this.id ??= Device.getId().then((r) => r.identifier);
+    // Read once per run: the identifier does not change while the app runs. A failed read is
+    // forgotten, so the next request asks again.
+    this.id ??= this.source.getId().then(
+      (r) => r.identifier,
+      (err: unknown) => {
+        this.id = undefined;
+        throw err;
+      },
+    );
     return this.id;
   }
 }

@@ -31,7 +31,7 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
   const providers: Provider[] = native
     ? [
         { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
-        { provide: DeviceIdentity, useClass: CapacitorDeviceIdentity },
+        { provide: DeviceIdentity, useFactory: () => new CapacitorDeviceIdentity() },
         { provide: KeyValueBackend, useFactory: () => new CapacitorKeyValueBackend(secretKeys) },
         { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
         { provide: PushService, useClass: CapacitorPushService },

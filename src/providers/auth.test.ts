@@ -487,7 +487,7 @@ describe('AuthProvider', () => {
 
   it.each(rows)('$name', (row) => expectRestCase(auth, http, row));
 
-  it('defines every account endpoint, in the order of the endpoint table', () => {
+  it('has exactly the account methods, in order, and a case for each', () => {
     expect(methodNames(AuthProvider)).toEqual(ACCOUNT_METHODS);
     expect(rows.map((r) => r.name.split(/[: ]/)[0]).filter((n, i, all) => all.indexOf(n) === i)).toEqual(
       ACCOUNT_METHODS,

@@ -6,10 +6,7 @@ import { pathValue } from './path-values';
 import { AdminCompoundsResult, Compound } from './records';
 import { urls } from './urls';
 
-/**
- * The community ("compound") endpoints. Every call passes the header set. The original also
- * received the key-value store and the helper service without using them; they are not injected.
- */
+/** The community ("compound") endpoints. Every call passes the header set. */
 @Injectable({ providedIn: 'root' })
 export class CompoundsProvider {
   private readonly http = inject(HttpClient);

@@ -46,12 +46,15 @@ describe('HelperMethodsProvider', () => {
       expect(ctrl.loading.created).toHaveLength(0);
     });
 
-    it('closes every loader on screen with one dismissal', async () => {
+    it('closes every loader on screen with one dismissal, the branded ones included', async () => {
       await helper.presentLoading();
+      await helper.presentTavoryLoading();
+      await helper.presentTavoryLogging();
+      await helper.presentTavorydetecting_location();
       await helper.presentLoading();
-      expect(ctrl.loading.created.filter((l) => l.onScreen)).toHaveLength(2);
+      expect(ctrl.loading.created.filter((l) => l.onScreen)).toHaveLength(5);
       await helper.dismissLoading();
-      expect(ctrl.loading.created.filter((l) => l.onScreen)).toHaveLength(0);
+      expect(ctrl.loading.created.filter((l) => l.inPage)).toHaveLength(0);
       await helper.dismissLoading();
     });
 
@@ -62,15 +65,24 @@ describe('HelperMethodsProvider', () => {
       await helper.dismissLoading();
       ctrl.loading.created[0].finishPresenting();
       await showing;
-      expect(ctrl.loading.created[0].onScreen).toBe(false);
+      expect(ctrl.loading.created[0].inPage).toBe(false);
     });
 
-    it('shows nothing when the dismissal came before the loader was made', async () => {
-      const showing = helper.presentLoading();
-      await helper.dismissLoading();
-      await showing;
-      expect(ctrl.loading.created.every((l) => !l.onScreen)).toBe(true);
-    });
+    it.each<[string, (h: HelperMethodsProvider) => Promise<void>]>([
+      ['the loader', (h) => h.presentLoading()],
+      ['a branded loader', (h) => h.presentTavoryLogging()],
+    ])(
+      'shows nothing and leaves no element behind when the dismissal came before %s was made',
+      async (_label, show) => {
+        await helper.presentLoading();
+        await helper.dismissLoading();
+        const showing = show(helper);
+        await helper.dismissLoading();
+        await showing;
+        expect(ctrl.loading.created).toHaveLength(2);
+        expect(ctrl.loading.created.map((l) => l.inPage)).toEqual([false, false]);
+      },
+    );
 
     it('a dismissal does not reach a loader shown after it', async () => {
       await helper.presentLoading();

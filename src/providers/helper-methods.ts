@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
-import type { AlertButton } from '@ionic/angular';
+import type { AlertButton, LoadingOptions } from '@ionic/angular';
 import { Navigation } from '../app/navigation/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { ApiFailure } from './api-failure';
@@ -60,6 +60,7 @@ export class HelperMethodsProvider {
   readonly prev_device_id = new SharedSignal<string>('');
 
   private loaderUsed = false;
+  /** Every loader made here and not yet closed, the branded ones included. */
   private readonly loaders = new Set<HTMLIonLoadingElement>();
   /** Moves on with every dismissal, so a loader still being made knows it was dismissed. */
   private loaderEpoch = 0;
@@ -105,23 +106,39 @@ export class HelperMethodsProvider {
   /** Shows one more loader; a loader shown earlier stays until `dismissLoading`. */
   async presentLoading(): Promise<void> {
     this.loaderUsed = true;
-    const epoch = this.loaderEpoch;
-    const loader = await this.loadingCtrl.create({ cssClass: 'custom-spinner' });
-    if (epoch !== this.loaderEpoch) return; // dismissed while it was being made
-    this.loaders.add(loader);
-    void loader.onDidDismiss().then(() => this.loaders.delete(loader));
-    await loader.present();
-    // Dismissed while it was being presented: a dismissal that ran too early must still count.
-    if (epoch !== this.loaderEpoch) await loader.dismiss();
+    await this.showLoader({ cssClass: 'custom-spinner' });
   }
 
-  /** Closes every loader on screen, whichever page opened it; nothing before the first loader. */
+  /**
+   * Closes every loader on screen, whichever page opened it, the branded ones included; nothing
+   * before the first `presentLoading`.
+   */
   async dismissLoading(): Promise<void> {
     if (!this.loaderUsed) return;
     this.loaderEpoch++;
     const open = Array.from(this.loaders);
     this.loaders.clear();
     await Promise.all(open.map((l) => l.dismiss().catch(() => false)));
+  }
+
+  /** Makes and shows a loader; undefined when a dismissal overtook it. */
+  private async showLoader(options: LoadingOptions): Promise<HTMLIonLoadingElement | undefined> {
+    const epoch = this.loaderEpoch;
+    const loader = await this.loadingCtrl.create(options);
+    if (epoch !== this.loaderEpoch) {
+      // Dismissed while it was being made: its element is already in the page, hidden.
+      loader.remove();
+      return undefined;
+    }
+    this.loaders.add(loader);
+    void loader.onDidDismiss().then(() => this.loaders.delete(loader));
+    await loader.present();
+    // Dismissed while it was being presented: a dismissal that ran too early must still count.
+    if (epoch !== this.loaderEpoch) {
+      await loader.dismiss();
+      return undefined;
+    }
+    return loader;
   }
 
   // ---- connection test ----
@@ -159,14 +176,12 @@ export class HelperMethodsProvider {
     await this.tavoryLocating?.dismiss();
   }
 
-  private async brandedLoader(picture: string): Promise<HTMLIonLoadingElement> {
-    const loader = await this.loadingCtrl.create({
+  private brandedLoader(picture: string): Promise<HTMLIonLoadingElement | undefined> {
+    return this.showLoader({
       spinner: null,
       cssClass: 'custom-Tavoryspinner',
       message: html`<img src="${picture}" width="140" alt="" style="display:block;margin:auto" />`.html,
     });
-    await loader.present();
-    return loader;
   }
 
   // ---- alerts ----

@@ -7,6 +7,7 @@ import {
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { CapacitorDeviceIdentity, DeviceIdentity } from '../platform/device-identity';
 import { fakePlatform } from '../testing/fake-platform';
 import { ApiFailure } from './api-failure';
 import { HelperMethodsProvider } from './helper-methods';
@@ -135,5 +136,43 @@ describe('InterceptorProvider', () => {
     const reply = firstValueFrom(http.get(`${BASE}/api/x/`));
     (await sent(`${BASE}/api/x/`)).error(new ProgressEvent('error'));
     await expect(reply).rejects.toMatchObject({ status: 0 });
+  });
+});
+
+describe("InterceptorProvider with the phone's device identity", () => {
+  it('a failed read of the device identifier is tried again on the next request', async () => {
+    const reads: ('fail' | 'ok')[] = ['fail', 'ok'];
+    const source = {
+      getId: vi.fn(() =>
+        reads.shift() === 'fail'
+          ? Promise.reject(new Error('not available yet'))
+          : Promise.resolve({ identifier: 'phone-7' }),
+      ),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakePlatform().providers,
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useExisting: InterceptorProvider, multi: true },
+        { provide: DeviceIdentity, useValue: new CapacitorDeviceIdentity(source) },
+      ],
+    });
+    const http = TestBed.inject(HttpClient);
+    const mock = TestBed.inject(HttpTestingController);
+
+    const seen: (string | null)[] = [];
+    for (const path of ['/api/a/', '/api/b/', '/api/c/']) {
+      const reply = firstValueFrom(http.get(`${BASE}${path}`));
+      let req: TestRequest | undefined;
+      await vi.waitFor(() => (req = mock.expectOne(`${BASE}${path}`)));
+      seen.push(req!.request.headers.get('Device-Id'));
+      req!.flush({});
+      await reply;
+    }
+    expect(seen).toEqual(['', 'phone-7', 'phone-7']);
+    // Once read, the identifier is kept for the run.
+    expect(source.getId).toHaveBeenCalledTimes(2);
+    mock.verify();
   });
 });

@@ -25,7 +25,10 @@ export class InterceptorProvider implements HttpInterceptor {
     return defer(() =>
       Promise.all([
         this.store.get<string>(StoreKeys.token).catch(() => null),
-        this.device.getId().catch(() => ''),
+        // Without an identifier this request goes out with an empty one; the next one asks again.
+        Promise.resolve()
+          .then(() => this.device.getId())
+          .catch(() => ''),
       ]),
     ).pipe(
       switchMap(([token, deviceId]) => {

@@ -9,8 +9,17 @@ describe('values written into an address', () => {
     ['an e-mail with "+"', 'a+b@example.com', 'a%2Bb@example.com'],
     ['an e-mail with "#"', 'a#b@example.com', 'a%23b@example.com'],
     ['a value that would change the path', '5/../../admin?x=1', '5%2F..%2F..%2Fadmin%3Fx%3D1'],
+    ['a single dot', '.', '%252E'],
+    ['two dots', '..', '%252E%252E'],
+    ['dots already encoded', '%2E%2E', '%252E%252E'],
+    ['three dots, no dot segment', '...', '...'],
+    ['dots inside a value', 'a..b', 'a..b'],
+    ['a leading dot', '.hidden', '.hidden'],
   ])('%s', (_label, value, expected) => {
     expect(pathValue(value)).toBe(expected);
+    // However the value reads, the address stays on its endpoint.
+    const address = new URL(`http://service.example/api/compounds/${pathValue(value)}/`);
+    expect(address.pathname).toBe(`/api/compounds/${expected}/`);
   });
 
   it('encodes query parameters as path values: "+", "#", "=" and "&" cannot split the query', () => {

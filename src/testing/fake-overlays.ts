@@ -11,6 +11,8 @@ import {
 export class FakeOverlay {
   presented = false;
   dismissed = false;
+  /** Taken out of the page without a dismissal. */
+  removed = false;
   private presentDone?: () => void;
   private didDismiss!: () => void;
   private readonly dismissedPromise = new Promise<void>((r) => (this.didDismiss = r));
@@ -50,8 +52,17 @@ export class FakeOverlay {
     return this.dismissedPromise;
   }
 
+  remove(): void {
+    this.removed = true;
+  }
+
   get onScreen(): boolean {
-    return this.presented && !this.dismissed;
+    return this.presented && !this.dismissed && !this.removed;
+  }
+
+  /** Like the framework's element: in the page (hidden until presented) from its creation until it is closed. */
+  get inPage(): boolean {
+    return !this.dismissed && !this.removed;
   }
 }
 

@@ -23,6 +23,22 @@ class GuardedBackPage {
   }
 }
 
+/** A screen with an action of priority 1, registered as it is made; it logs its name. */
+@Component({ selector: 'page-action', template: '' })
+class ActionPage {
+  static ran: string[] = [];
+  readonly nm = input<string>();
+  readonly owner = input(true);
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    const back = inject(BackButton);
+    // Inputs are set after construction: register once they are known.
+    queueMicrotask(() =>
+      back.register(1, () => void ActionPage.ran.push(this.nm() ?? ''), this.owner() ? destroyRef : null),
+    );
+  }
+}
+
 @Component({ selector: 'page-second', template: '{{ nm() }}' })
 class SecondPage {
   readonly nm = input<string>();
@@ -76,13 +92,16 @@ describe('the navigation layer', () => {
   });
 
   it('an unknown name opens nothing and leaves the screen as it was', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await navigation.setRoot(FirstPage);
-    for (const name of ['PlacePage', 'AddUnitePage', 'AboutUsPage', 'HomePage']) {
+    const names = ['PlacePage', 'AddUnitePage', 'AboutUsPage', 'HomePage'];
+    for (const name of names) {
       expect(await navigation.push(name)).toBe(false);
       expect(await navigation.setRoot(name)).toBe(false);
       expect(await navigation.openModal(name)).toBeUndefined();
     }
     expect(root.pages()).toEqual(['page-first']);
+    expect(warn.mock.calls).toEqual(names.flatMap((n) => Array(3).fill([`no page is named ${n}`])));
   });
 
   it('hands positional and named inputs over by reference, and sets declared inputs', async () => {
@@ -121,11 +140,42 @@ describe('the navigation layer', () => {
 
   describe('the hardware back button', () => {
     let back: BackButton;
+    const onScreen: HTMLElement[] = [];
 
     beforeEach(() => {
       back = TestBed.inject(BackButton);
       back.start();
+      ActionPage.ran = [];
+      // The overlays on screen, newest last (the framework's elements need a real presentation).
+      onScreen.length = 0;
+      vi.spyOn(navigation, 'topOverlay').mockImplementation(() => onScreen[onScreen.length - 1]);
     });
+
+    /** An overlay on screen, as the framework leaves it once presented; closing takes it away. */
+    function overlay(backdropDismiss = true) {
+      const el = Object.assign(document.createElement('div'), {
+        backdropDismiss,
+        dismiss: vi.fn(() => {
+          onScreen.splice(onScreen.indexOf(el), 1);
+          return Promise.resolve(true);
+        }),
+      });
+      onScreen.push(el);
+      return el;
+    }
+
+    /** A modal holding a stack of its own, as `openModal` makes one. */
+    function modal(backdropDismiss = true) {
+      const el = overlay(backdropDismiss);
+      const nav = new FakeNavElement();
+      el.appendChild(nav.container);
+      const stack = navigation.createStack(asNav(nav), 'modal', TestBed.inject(Injector));
+      navigation.registerModalStack(el as unknown as HTMLIonModalElement, stack);
+      return { el, nav, stack };
+    }
+
+    // The framework's own handler for an overlay that may be closed: ours must come first.
+    const frameworkOverlay = { priority: 100, handler: () => void ActionPage.ran.push('framework overlay') };
 
     it('goes back one page on the root stack, and leaves the app at its root', async () => {
       await navigation.setRoot(FirstPage);
@@ -138,21 +188,68 @@ describe('the navigation layer', () => {
     });
 
     it('in a modal, goes back within its stack first; at its root the modal itself closes', async () => {
-      const modalNav = new FakeNavElement();
-      const modalEl = {} as HTMLIonModalElement;
-      const stack = navigation.createStack(asNav(modalNav), 'modal', TestBed.inject(Injector));
-      navigation.registerModalStack(modalEl, stack);
+      const { el, nav, stack } = modal();
       await stack.setRoot(FirstPage);
       await stack.push(SecondPage);
-      const closed: string[] = [];
-      // The framework's own handler for an overlay that may be closed by the back button.
-      const overlay = { priority: 100, handler: () => void closed.push('modal') };
-      await pressBack([overlay]);
-      expect(modalNav.pages()).toEqual(['page-first']);
-      expect(closed).toEqual([]);
-      await pressBack([overlay]);
-      expect(closed).toEqual(['modal']);
+      await pressBack([frameworkOverlay]);
+      expect(nav.pages()).toEqual(['page-first']);
+      expect(el.dismiss).not.toHaveBeenCalled();
+      await pressBack([frameworkOverlay]);
+      expect(el.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'backdrop');
+      expect(ActionPage.ran).toEqual([]);
       expect(lifecycle.exits).toBe(0);
+    });
+
+    it('a screen action inside a modal runs before the modal goes back or closes', async () => {
+      const { el, nav, stack } = modal();
+      await stack.setRoot(SecondPage);
+      await stack.push(ActionPage, { nm: 'in the modal' });
+      await pressBack([frameworkOverlay]);
+      await pressBack([frameworkOverlay]);
+      expect(ActionPage.ran).toEqual(['in the modal', 'in the modal']);
+      expect(nav.pages()).toEqual(['page-second', 'page-action']);
+      expect(el.dismiss).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a modal made not to close', () => modal(false).el],
+      ['an alert made not to close', () => overlay(false)],
+    ])('%s stays, and nothing beneath it answers', async (_label, open) => {
+      await navigation.setRoot(SecondPage);
+      await navigation.push(ActionPage, { nm: 'beneath' });
+      const el = open();
+      await pressBack([frameworkOverlay]);
+      expect(el.dismiss).not.toHaveBeenCalled();
+      expect(ActionPage.ran).toEqual([]);
+      expect(root.pages()).toEqual(['page-second', 'page-action']);
+    });
+
+    it('a page under a popover does not answer: the popover closes, then the page answers', async () => {
+      await navigation.setRoot(ActionPage, { nm: 'root' });
+      const popover = overlay();
+      await pressBack();
+      expect(popover.dismiss).toHaveBeenCalledOnce();
+      expect(ActionPage.ran).toEqual([]);
+      await pressBack();
+      expect(ActionPage.ran).toEqual(['root']);
+    });
+
+    it('a page covered by a pushed page does not answer until it is on top again', async () => {
+      await navigation.setRoot(ActionPage, { nm: 'covered' });
+      await navigation.push(SecondPage);
+      await pressBack();
+      expect(ActionPage.ran).toEqual([]);
+      expect(root.pages()).toEqual(['page-action']);
+      await pressBack();
+      expect(ActionPage.ran).toEqual(['covered']);
+    });
+
+    it('a page in a modal answers, the page beneath the modal does not', async () => {
+      await navigation.setRoot(ActionPage, { nm: 'beneath' });
+      const { stack } = modal();
+      await stack.setRoot(ActionPage, { nm: 'in the modal' });
+      await pressBack();
+      expect(ActionPage.ran).toEqual(['in the modal']);
     });
 
     it('runs only the highest priority action; among equals the last registered', async () => {
@@ -160,6 +257,7 @@ describe('the navigation layer', () => {
       back.register(1, () => void ran.push('one-a'), null);
       back.register(1, () => void ran.push('one-b'), null);
       back.register(0, () => void ran.push('zero'), null);
+      back.register(-1, () => void ran.push('below the framework'), null);
       await pressBack();
       expect(ran).toEqual(['one-b']);
     });
@@ -175,6 +273,15 @@ describe('the navigation layer', () => {
       await pressBack();
       expect(GuardedBackPage.presses).toBe(1);
       expect(root.pages()).toEqual(['page-first']);
+    });
+
+    it('withdraws an action registered without an owner when its screen goes away', async () => {
+      await navigation.setRoot(FirstPage);
+      await navigation.push(ActionPage, { nm: 'no owner', owner: false });
+      await navigation.root.pop();
+      await pressBack();
+      expect(ActionPage.ran).toEqual([]);
+      expect(lifecycle.exits).toBe(1);
     });
   });
 });

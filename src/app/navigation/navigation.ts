@@ -5,6 +5,7 @@ import { DEEP_LINK_TABLE } from './deep-link';
 import { ModalStackHost } from './modal-stack-host';
 import { PageFactory } from './page-factory';
 import { NavInputs, PageInputs } from './page-inputs';
+import { OVERLAY_SELECTOR } from './page-screen';
 import { PageResolver, PageStack } from './page-stack';
 import { PopoverHost } from './popover-host';
 import { TabsHost } from './tabs-host';
@@ -13,8 +14,6 @@ export type PageRef = string | Type<unknown>;
 
 export type ModalOpenOptions = Omit<ModalOptions, 'component' | 'componentProps'>;
 export type PopoverOpenOptions = Omit<PopoverOptions, 'component' | 'componentProps'>;
-
-const OVERLAY_SELECTOR = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker-legacy';
 
 /**
  * Opens pages by name (through the deep-link table) or by class: pushed or set as root of a
@@ -124,6 +123,11 @@ export class Navigation implements PageResolver {
     return this.modalStacks[this.modalStacks.length - 1]?.stack;
   }
 
+  /** The stack that a modal holds; none for another overlay. */
+  modalStack(modal: Element): PageStack | undefined {
+    return this.modalStacks.find((m) => m.modal === modal)?.stack;
+  }
+
   registerTabs(host: TabsHost): void {
     this.unregisterTabs(host);
     this.tabs.push(host);
@@ -146,9 +150,15 @@ export class Navigation implements PageResolver {
 
   /** Whether an alert, popover, action sheet or modal is on screen. */
   hasOpenOverlay(): boolean {
-    return Array.from(document.querySelectorAll(OVERLAY_SELECTOR)).some(
+    return this.topOverlay() !== undefined;
+  }
+
+  /** The overlay on top, if one is on screen; toasts and loaders cover nothing. */
+  topOverlay(): HTMLElement | undefined {
+    const open = Array.from(document.querySelectorAll<HTMLElement>(OVERLAY_SELECTOR)).filter(
       (el) => !el.classList.contains('overlay-hidden'),
     );
+    return open[open.length - 1];
   }
 
   /** Closes every modal, popover, alert and action sheet, without asking their guards. */

@@ -10,7 +10,9 @@ import {
   inject,
   reflectComponentType,
 } from '@angular/core';
+import { BackButton } from './back-button';
 import { PageInputs } from './page-inputs';
+import { PageScreen } from './page-screen';
 import { LIFECYCLE_EVENTS, callHook } from './page-lifecycle';
 
 /**
@@ -30,8 +32,15 @@ export class PageFactory {
     providers: Provider[],
     parent: Injector,
   ): ComponentRef<unknown> {
+    const screen = new PageScreen();
     const elementInjector = Injector.create({
-      providers: [{ provide: PageInputs, useValue: inputs }, ...providers],
+      providers: [
+        { provide: PageInputs, useValue: inputs },
+        { provide: PageScreen, useValue: screen },
+        // The page's own back button, whose actions answer only while this page is on top.
+        { provide: BackButton, useClass: BackButton, deps: [] },
+        ...providers,
+      ],
       parent,
     });
     const ref = createComponent(component, {
@@ -43,6 +52,7 @@ export class PageFactory {
       if (declared.has(name)) ref.setInput(name, value);
     }
     const host = ref.location.nativeElement as HTMLElement;
+    screen.element = host;
     for (const event of LIFECYCLE_EVENTS) {
       host.addEventListener(event, () => {
         callHook(ref.instance, event);
@@ -64,6 +74,7 @@ export class PageFactory {
     const ref = this.refs.get(host);
     if (!ref) return;
     this.refs.delete(host);
+    ref.injector.get(PageScreen).gone = true;
     ref.destroy();
   }
 }
