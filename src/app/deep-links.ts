@@ -92,6 +92,21 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     load: () =>
       import('../pages/invitations-listing/invitations-listing').then((m) => m.InvitationsListingPage),
   },
+  {
+    name: 'PaymentDetailsPage',
+    segment: 'payment-details',
+    load: () => import('../pages/payment-details/payment-details').then((m) => m.PaymentDetailsPage),
+  },
+  {
+    name: 'ShowIFramePage',
+    segment: 'show-i-frame',
+    load: () => import('../pages/show-i-frame/show-i-frame').then((m) => m.ShowIFramePage),
+  },
+  {
+    name: 'PaymentThanksPage',
+    segment: 'payment-thanks',
+    load: () => import('../pages/payment-thanks/payment-thanks').then((m) => m.PaymentThanksPage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */

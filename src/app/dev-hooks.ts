@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { ContactsPicker, WebContactsPicker } from '../platform/contacts-picker';
+import { InAppBrowserService, WebInAppBrowser } from '../platform/in-app-browser';
 import { OutsideAddress, WebOutsideAddress } from '../platform/outside-address';
 import { PhoneCall, WebPhoneCall } from '../platform/phone-call';
 import { InMemoryPushService, PushService } from '../platform/push-service';
@@ -19,9 +20,10 @@ interface TestPageOptions {
  * Development builds in a browser expose the in-memory device services, so a developer (or a
  * browser test) can deliver a push, raise a screenshot, read the brightness the app set or
  * offer the contact that the next pick returns, read the addresses handed to other apps
- * (`outside.opened`, in order) and the numbers called (`phone.calls`), and can open a page that
- * takes the back button over, pushed or in a modal. Production builds replace this file
- * (angular.json) and leave all of it out.
+ * (`outside.opened`, in order), the numbers called (`phone.calls`) and the pages opened in the
+ * in-app browser with the style rules given to them (`browser.opened`, `browser.injected`), and
+ * can open a page that takes the back button over, pushed or in a modal. Production builds
+ * replace this file (angular.json) and leave all of it out.
  */
 export function installDevHooks(): void {
   const push = inject(PushService);
@@ -30,6 +32,7 @@ export function installDevHooks(): void {
   const contacts = inject(ContactsPicker);
   const outside = inject(OutsideAddress);
   const phone = inject(PhoneCall);
+  const browser = inject(InAppBrowserService);
   const navigation = inject(Navigation);
   const hooks: Record<string, unknown> = {};
   if (push instanceof InMemoryPushService) hooks['push'] = push;
@@ -38,6 +41,7 @@ export function installDevHooks(): void {
   if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
   if (outside instanceof WebOutsideAddress) hooks['outside'] = outside;
   if (phone instanceof WebPhoneCall) hooks['phone'] = phone;
+  if (browser instanceof WebInAppBrowser) hooks['browser'] = browser;
   if (Object.keys(hooks).length === 0) return;
   const testPage = () => import('./dev/back-button-test-page').then((m) => m.BackButtonTestPage);
   hooks['backButton'] = {
