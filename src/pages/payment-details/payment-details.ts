@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonToolbar,
 } from '@ionic/angular';
@@ -33,7 +32,7 @@ export const DISCLAIMER =
 /** One due of a unit; an unpaid one is paid here through a new bill and the service's payment page. */
 @Component({
   selector: 'page-payment-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payment-details.html',
   styleUrl: './payment-details.scss',
