@@ -186,6 +186,12 @@ test('closing the payment page before it finishes sends no outcome request and k
   await expect(page.locator('iframe.in-app-browser-frame')).toHaveCount(0);
   await expect(page.locator('ion-modal page-show-i-frame')).toHaveCount(0);
   await expect(details(page).getByText('Pay Amount')).toBeVisible();
+  // The hardware back button leaves the payment page the same way.
+  await toPaymentPage(page);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('iframe.in-app-browser-frame')).toHaveCount(0);
+  await expect(page.locator('ion-modal page-show-i-frame')).toHaveCount(0);
+  await expect(details(page).getByText('Pay Amount')).toBeVisible();
   await page.waitForTimeout(500);
   expect(asked).toEqual([]);
   await expect(thanks(page)).toHaveCount(0);
