@@ -83,5 +83,11 @@ test('a stored token that the service rejects with 401 shows the tab shell, then
   expect(shown.indexOf('page-tabbs')).toBeGreaterThanOrEqual(0);
   expect(shown.lastIndexOf('page-login')).toBeGreaterThan(shown.indexOf('page-tabbs'));
   await expect(page.locator('app-root ion-nav > page-tabbs')).toHaveCount(0);
-  expect(await readStore(page)).toEqual({ firstTime: true, a_log_lsner_set: true, myPlayerId: 'player-7' });
+  // Only the kept keys survive the logout; the login screen then records the device id.
+  expect(await readStore(page)).toEqual({
+    firstTime: true,
+    a_log_lsner_set: true,
+    myPlayerId: 'player-7',
+    devv_id: expect.any(String),
+  });
 });

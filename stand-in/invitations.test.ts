@@ -271,3 +271,21 @@ describe('notifications', () => {
     );
   });
 });
+
+describe('the seeded units that refuse every invitation', () => {
+  it.each([
+    ['Desert Rose never opens its schedule', 401, 400, 'can only be sent on'],
+    ['Olive Grove has no invitations a day', 501, 429, 'reached'],
+  ])('%s', async (_label, unit, status, text) => {
+    const s = standIn({ clock: () => MONDAY_NOON });
+    const token = await s.tokenFor('resident@example.com');
+    const refused = await invite(s, token, { unit });
+    expect(refused.status).toBe(status);
+    expect(get(refused.body, 'details')).toEqual(expect.stringContaining(text));
+    const radius = await s.call('POST', '/api/invitations/check_radius/', {
+      token,
+      body: { ...INSIDE, compound: unit === 401 ? 4 : 5 },
+    });
+    expect(radius.status).toBe(200);
+  });
+});

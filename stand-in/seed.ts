@@ -101,6 +101,13 @@ const ALL_WEEK: InvitationTime[] = [1, 2, 3, 4, 5, 6, 7].map((day) => ({
   end_time: '23:59',
 }));
 
+/** A window that ends before it starts: the schedule never opens. */
+const NEVER_OPEN: InvitationTime[] = [1, 2, 3, 4, 5, 6, 7].map((day) => ({
+  day,
+  start_time: '23:59',
+  end_time: '00:00',
+}));
+
 const CAIRO = 'Africa/Cairo';
 
 /** Fresh seed data: residents, a guest, administrators and their communities, units, invitations, posts and dues. */
@@ -123,6 +130,8 @@ export function seed(): SeedData {
         email_verified: false,
       }),
       account(5, 'Hala', 'Headoffice', 'headoffice@example.com', '01000000006', { administers: [3] }),
+      // Holds units where every invitation is refused: outside the schedule, and at the daily limit.
+      account(6, 'Rami', 'Resident', 'resident@example.com', '01000000012', { community: 'Desert Rose' }),
     ],
     pictures: [svg(1, 'Palm Hills', '#2e7d5b'), svg(2, 'Main gate', '#8a5a2b'), svg(3, 'MM', '#5b4b8a')],
     compounds: [
@@ -165,6 +174,33 @@ export function seed(): SeedData {
         time_zone: CAIRO,
         invitation_hours: 48,
       },
+      // Beside Palm Hills, so one position is inside both.
+      {
+        id: 4,
+        name: 'Desert Rose',
+        picture: null,
+        email: 'office@desertrose.example',
+        phone: '0225550404',
+        first_place: 41,
+        invitation_limit: 5,
+        invitation_time: NEVER_OPEN,
+        location: { lat: 29.9765, long: 30.9461, radius: 1500 },
+        time_zone: CAIRO,
+        invitation_hours: 24,
+      },
+      {
+        id: 5,
+        name: 'Olive Grove',
+        picture: null,
+        email: 'office@olivegrove.example',
+        phone: '0225550505',
+        first_place: 51,
+        invitation_limit: 0,
+        invitation_time: ALL_WEEK,
+        location: { lat: 29.9765, long: 30.9461, radius: 1500 },
+        time_zone: CAIRO,
+        invitation_hours: 24,
+      },
     ],
     units: [
       { id: 101, compound: 1, display: 'A-12', area: 'Zone A' },
@@ -172,6 +208,8 @@ export function seed(): SeedData {
       { id: 201, compound: 2, display: 'C-3', area: null },
       { id: 202, compound: 2, display: 'C-9', area: 'Canal Side' },
       { id: 301, compound: 3, display: 'S-5', area: 'Beach Row' },
+      { id: 401, compound: 4, display: 'D-4', area: null },
+      { id: 501, compound: 5, display: 'O-2', area: null },
     ],
     unitKeys: [
       {
@@ -206,6 +244,28 @@ export function seed(): SeedData {
         user_key: userKeyFor(3),
         status: 'pending',
         access: { start_date: '2024-01-01', end_date: '2099-12-31' },
+        blocked: false,
+      },
+      {
+        id: 4,
+        unit: 401,
+        account: 6,
+        phone: '01000000012',
+        relation: 'primary_owner',
+        user_key: userKeyFor(4),
+        status: 'confirmed',
+        access: null,
+        blocked: false,
+      },
+      {
+        id: 5,
+        unit: 501,
+        account: 6,
+        phone: '01000000012',
+        relation: 'primary_owner',
+        user_key: userKeyFor(5),
+        status: 'confirmed',
+        access: null,
         blocked: false,
       },
     ],
@@ -319,6 +379,21 @@ export function seed(): SeedData {
         true,
         '2024-05-09T11:00:00Z',
       ),
+      // Lake View's feed: an announcement whose text opens with digits, then Arabic and English,
+      // and a resident's post that the feed leaves out.
+      {
+        ...post(
+          6,
+          2,
+          null,
+          '3 ملاعب تنس جديدة بجوار البحيرة.\nBooking opens on Sunday at the club house.',
+          null,
+          true,
+          '2024-05-12T09:00:00Z',
+        ),
+        author_name: 'Lake View Management',
+      },
+      post(7, 2, 3, 'Selling a bike, barely used. Call me at C-3.', null, false, '2024-05-12T10:00:00Z'),
     ],
     comments: [
       { id: 1, post: 1, author: 1, text: 'Thanks for the notice!', created_at: '2024-05-05T08:10:00Z' },

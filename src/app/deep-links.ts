@@ -52,6 +52,47 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     load: () => import('../pages/unite-verify/unite-verify').then((m) => m.UniteVerifyPage),
   },
   {
+    name: 'SignUpSolvePage',
+    segment: 'sign-up-solve',
+    load: () => import('../pages/sign-up-solve/sign-up-solve').then((m) => m.SignUpSolvePage),
+  },
+  {
+    name: 'EnterPhonePage',
+    segment: 'enter-phone',
+    load: () => import('../pages/enter-phone/enter-phone').then((m) => m.EnterPhonePage),
+  },
+  {
+    name: 'ConfirmationRequiredPage',
+    segment: 'confirmation-required',
+    load: () =>
+      import('../pages/confirmation-required/confirmation-required').then((m) => m.ConfirmationRequiredPage),
+  },
+  {
+    name: 'VerifyUpPhonePage',
+    segment: 'verify-up-phone',
+    load: () => import('../pages/verify-up-phone/verify-up-phone').then((m) => m.VerifyUpPhonePage),
+  },
+  {
+    name: 'ForgetpassPage',
+    segment: 'forgetpass',
+    load: () => import('../pages/forgetpass/forgetpass').then((m) => m.ForgetpassPage),
+  },
+  {
+    name: 'PassverifyPage',
+    segment: 'passverify',
+    load: () => import('../pages/passverify/passverify').then((m) => m.PassverifyPage),
+  },
+  {
+    name: 'NewpassPage',
+    segment: 'newpass',
+    load: () => import('../pages/newpass/newpass').then((m) => m.NewpassPage),
+  },
+  {
+    name: 'VerifyMailPage',
+    segment: 'verify-mail',
+    load: () => import('../pages/verify-mail/verify-mail').then((m) => m.VerifyMailPage),
+  },
+  {
     name: 'BelongPage',
     segment: 'belong',
     load: () => import('../pages/belong/belong').then((m) => m.BelongPage),
@@ -91,6 +132,37 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'invitations-listing',
     load: () =>
       import('../pages/invitations-listing/invitations-listing').then((m) => m.InvitationsListingPage),
+  },
+  {
+    name: 'NInviteWhatsPage',
+    segment: 'n-invite-whats',
+    load: () => import('../pages/n-invite-whats/n-invite-whats').then((m) => m.NInviteWhatsPage),
+  },
+  {
+    name: 'InviteSchedulePage',
+    segment: 'invite-schedule',
+    load: () => import('../pages/invite-schedule/invite-schedule').then((m) => m.InviteSchedulePage),
+  },
+  {
+    name: 'PermissinGeneratedPage',
+    segment: 'permissin-generated',
+    load: () =>
+      import('../pages/permissin-generated/permissin-generated').then((m) => m.PermissinGeneratedPage),
+  },
+  {
+    name: 'CommentssPage',
+    segment: 'commentss',
+    load: () => import('../pages/commentss/commentss').then((m) => m.CommentssPage),
+  },
+  {
+    name: 'PostLikesPage',
+    segment: 'post-likes',
+    load: () => import('../pages/post-likes/post-likes').then((m) => m.PostLikesPage),
+  },
+  {
+    name: 'WritePostPage',
+    segment: 'write-post',
+    load: () => import('../pages/write-post/write-post').then((m) => m.WritePostPage),
   },
   {
     name: 'PaymentDetailsPage',

@@ -17,21 +17,24 @@ interface TestPageOptions {
 }
 
 /**
- * Development builds in a browser expose the in-memory device services, so a developer (or a
- * browser test) can deliver a push, raise a screenshot, read the brightness the app set or
- * offer the contact that the next pick returns, read the addresses handed to other apps
- * (`outside.opened`, in order), the numbers called (`phone.calls`) and the pages opened in the
- * in-app browser with the style rules given to them (`browser.opened`, `browser.injected`), and
- * can open a page that takes the back button over, pushed or in a modal. Production builds
- * replace this file (angular.json) and leave all of it out.
+ * Development builds in a browser expose the in-memory device services as
+ * `window.tavoryDevice`, so a developer (or a browser test) can:
+ * - deliver a push (`push`), raise a screenshot (`screenshot`), read the brightness the app set
+ *   (`brightness`), offer the contact that the next pick returns (`contacts`);
+ * - read the numbers a call was asked for (`phone`) and the addresses handed to other apps
+ *   (`outside`), and the pages opened in the in-app browser with the style rules given to them
+ *   (`browser.opened`, `browser.injected`);
+ * - open a screen by name (`navigation`), and a page that takes the back button over, pushed or
+ *   in a modal (`backButton`).
+ * Production builds replace this file (angular.json) and leave all of it out.
  */
 export function installDevHooks(): void {
   const push = inject(PushService);
   const brightness = inject(ScreenBrightnessService);
   const screenshot = inject(ScreenshotEvents);
   const contacts = inject(ContactsPicker);
-  const outside = inject(OutsideAddress);
   const phone = inject(PhoneCall);
+  const outside = inject(OutsideAddress);
   const browser = inject(InAppBrowserService);
   const navigation = inject(Navigation);
   const hooks: Record<string, unknown> = {};
@@ -39,10 +42,11 @@ export function installDevHooks(): void {
   if (brightness instanceof WebScreenBrightness) hooks['brightness'] = brightness;
   if (screenshot instanceof WebScreenshotEvents) hooks['screenshot'] = screenshot;
   if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
-  if (outside instanceof WebOutsideAddress) hooks['outside'] = outside;
   if (phone instanceof WebPhoneCall) hooks['phone'] = phone;
+  if (outside instanceof WebOutsideAddress) hooks['outside'] = outside;
   if (browser instanceof WebInAppBrowser) hooks['browser'] = browser;
   if (Object.keys(hooks).length === 0) return;
+  hooks['navigation'] = navigation;
   const testPage = () => import('./dev/back-button-test-page').then((m) => m.BackButtonTestPage);
   hooks['backButton'] = {
     push: async ({ nm, takesBack }: TestPageOptions = {}) =>

@@ -9,8 +9,8 @@ import { FileUpload, WebFileUpload } from './file-upload';
 import { CapacitorInAppBrowser, InAppBrowserService, WebInAppBrowser } from './in-app-browser';
 import { CapacitorLocationService, LocationService, WebLocationService } from './location';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
-import { CapacitorOutsideAddress, OutsideAddress, WebOutsideAddress } from './outside-address';
 import { CapacitorPhoneCall, PhoneCall, WebPhoneCall } from './phone-call';
+import { CapacitorOutsideAddress, OutsideAddress, WebOutsideAddress } from './outside-address';
 import { CapacitorPlatformInfo, PlatformInfo, WebPlatformInfo } from './platform-info';
 import { CapacitorPushService, InMemoryPushService, PushService } from './push-service';
 import { CapacitorScreenBrightness, ScreenBrightnessService, WebScreenBrightness } from './screen-brightness';
@@ -44,9 +44,9 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: ScreenshotEvents, useClass: CapacitorScreenshotEvents },
         { provide: CameraService, useClass: CapacitorCamera },
         { provide: ContactsPicker, useClass: CapacitorContactsPicker },
+        { provide: PhoneCall, useClass: CapacitorPhoneCall },
         { provide: LocationService, useClass: CapacitorLocationService },
         { provide: OutsideAddress, useClass: CapacitorOutsideAddress },
-        { provide: PhoneCall, useClass: CapacitorPhoneCall },
         { provide: InAppBrowserService, useClass: CapacitorInAppBrowser },
       ]
     : [
@@ -63,9 +63,9 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: ScreenshotEvents, useClass: WebScreenshotEvents },
         { provide: CameraService, useClass: WebCamera },
         { provide: ContactsPicker, useClass: WebContactsPicker },
+        { provide: PhoneCall, useClass: WebPhoneCall },
         { provide: LocationService, useClass: WebLocationService },
         { provide: OutsideAddress, useClass: WebOutsideAddress },
-        { provide: PhoneCall, useClass: WebPhoneCall },
         { provide: InAppBrowserService, useClass: WebInAppBrowser },
       ];
   // The web view loads the camera's file addresses itself, so one upload serves both.

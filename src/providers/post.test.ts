@@ -224,12 +224,23 @@ const rows: Row[] = [
   },
   {
     name: 'editpost without a picture: picture left out',
-    call: (p) => p.editpost(11, null, 'Text only'),
+    call: (p) => p.editpost(11, undefined, 'Text only'),
     method: 'PATCH',
     url: `${B}/api/admin/posts/11/`,
     params: '',
     headerSet: true,
     body: { text: 'Text only' },
+    reply: post,
+    expected: post,
+  },
+  {
+    name: 'editpost with the picture removed: picture sent as null',
+    call: (p) => p.editpost(11, null, 'Text only'),
+    method: 'PATCH',
+    url: `${B}/api/admin/posts/11/`,
+    params: '',
+    headerSet: true,
+    body: { picture: null, text: 'Text only' },
     reply: post,
     expected: post,
   },
@@ -299,7 +310,13 @@ describe('PostProvider', () => {
           compound: 7,
         },
       ],
-      ['no picture and no stored community: only text', undefined, [null, 'Hello'], { text: 'Hello' }],
+      ['no picture and no stored community: only text', undefined, [undefined, 'Hello'], { text: 'Hello' }],
+      [
+        'a removed picture is sent as null',
+        7,
+        [null, 'Hello'],
+        { picture: null, text: 'Hello', compound: 7 },
+      ],
       [
         'no picture, no category, a community stored as text',
         '9',
@@ -344,9 +361,9 @@ describe('PostProvider', () => {
 
     it('reads the community stored at the moment of the call', async () => {
       backend.data.set('comp', JSON.stringify(7));
-      const first = await posts.addPost(null, 'first');
+      const first = await posts.addPost(undefined, 'first');
       backend.data.set('comp', JSON.stringify(9));
-      const second = await posts.addPost(null, 'second');
+      const second = await posts.addPost(undefined, 'second');
       first.subscribe();
       second.subscribe();
       const [a, b] = http.match(`${B}/api/admin/posts/`);

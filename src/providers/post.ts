@@ -108,18 +108,23 @@ export class PostProvider {
   /**
    * A new post for the community stored under `comp` by the post editor. Resolves, once the
    * store has answered, to the request: nothing is sent until the caller subscribes to it.
-   * A picture, a category or a community that is absent is left out of the body.
+   * A picture, a category or a community that is absent is left out of the body; a picture of
+   * null is sent, as it takes the post's picture away.
    */
   async addPost(
     picture: number | null | undefined,
-    text: string,
+    text: string | undefined,
     category?: string | null,
   ): Promise<Observable<Post>> {
     const compound = await this.store.get<number | string>(StoreKeys.comp);
     return this.http
-      .post(`${this.url}/api/admin/posts/`, compactBody({ picture, text, category, compound }), {
-        headers: this.headers,
-      })
+      .post(
+        `${this.url}/api/admin/posts/`,
+        { ...pictureMember(picture), ...compactBody({ text, category, compound }) },
+        {
+          headers: this.headers,
+        },
+      )
       .pipe(bareRecord<Post>());
   }
 
@@ -127,10 +132,22 @@ export class PostProvider {
     return this.http.delete(`${this.url}/api/admin/posts/${pathValue(id)}/`, { headers: this.headers });
   }
 
-  /** Reached by no screen yet. */
-  editpost(id: number | string, picture: number | null | undefined, text: string): Observable<unknown> {
-    return this.http.patch(`${this.url}/api/admin/posts/${pathValue(id)}/`, compactBody({ picture, text }), {
-      headers: this.headers,
-    });
+  editpost(
+    id: number | string,
+    picture: number | null | undefined,
+    text: string | undefined,
+  ): Observable<unknown> {
+    return this.http.patch(
+      `${this.url}/api/admin/posts/${pathValue(id)}/`,
+      { ...pictureMember(picture), ...compactBody({ text }) },
+      {
+        headers: this.headers,
+      },
+    );
   }
+}
+
+/** The picture member of an administrator's post body: left out when undefined, null removes it. */
+function pictureMember(picture: number | null | undefined): { picture?: number | null } {
+  return picture === undefined ? {} : { picture };
 }

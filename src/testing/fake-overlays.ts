@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import {
+  ActionSheetController,
   AlertController,
   LoadingController,
   ModalController,
@@ -85,6 +86,7 @@ export function fakeOverlays() {
     loading: new FakeOverlayController(),
     modal: new FakeOverlayController(),
     popover: new FakeOverlayController(),
+    actionSheet: new FakeOverlayController(),
   };
   const providers: Provider[] = [
     { provide: AlertController, useValue: ctrl.alert },
@@ -92,6 +94,7 @@ export function fakeOverlays() {
     { provide: LoadingController, useValue: ctrl.loading },
     { provide: ModalController, useValue: ctrl.modal },
     { provide: PopoverController, useValue: ctrl.popover },
+    { provide: ActionSheetController, useValue: ctrl.actionSheet },
   ];
   return { ctrl, providers };
 }

@@ -10,8 +10,8 @@ import { BrowserEvent, BrowserTarget, BrowserWindow, InAppBrowserService } from 
 import { KeyValueBackend } from '../platform/key-value-backend';
 import { GeoPosition, LocationService } from '../platform/location';
 import { NetworkStatus } from '../platform/network-status';
-import { OutsideAddress } from '../platform/outside-address';
 import { PhoneCall, WebPhoneCall } from '../platform/phone-call';
+import { OutsideAddress } from '../platform/outside-address';
 import { PlatformInfo, PlatformName } from '../platform/platform-info';
 import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService } from '../platform/screen-brightness';
@@ -247,9 +247,9 @@ export function fakePlatform() {
     screenshots: new FakeScreenshotEvents(),
     camera: new FakeCamera(),
     contacts: new FakeContactsPicker(),
+    phone: new WebPhoneCall(),
     location: new FakeLocationService(),
     outside: new FakeOutsideAddress(),
-    phone: new WebPhoneCall(),
     browser: new FakeInAppBrowser(),
   };
   const providers: Provider[] = [
@@ -267,9 +267,9 @@ export function fakePlatform() {
     { provide: ScreenshotEvents, useValue: fakes.screenshots },
     { provide: CameraService, useValue: fakes.camera },
     { provide: ContactsPicker, useValue: fakes.contacts },
+    { provide: PhoneCall, useValue: fakes.phone },
     { provide: LocationService, useValue: fakes.location },
     { provide: OutsideAddress, useValue: fakes.outside },
-    { provide: PhoneCall, useValue: fakes.phone },
     { provide: InAppBrowserService, useValue: fakes.browser },
     // The app's own deep-link table, as the app configuration hands it over.
     provideDeepLinks(),

@@ -62,7 +62,7 @@ export interface BoxKey {
           autocomplete="one-time-code"
           [attr.aria-label]="'Digit ' + (i + 1)"
           [attr.data-box]="i + 1"
-          [value]="code()[i] ?? ''"
+          [value]="textAt(i)"
           (input)="onInput(i, box.value)"
           (keyup)="moveFocus($event, i)"
         />
@@ -108,6 +108,10 @@ export class CodeBoxes implements OnInit {
   clear(): void {
     this.code.set(this.indexes().map(() => ''));
     this.boxes().forEach((b) => (b.nativeElement.value = ''));
+  }
+
+  protected textAt(i: number): string {
+    return String(this.code()[i] ?? '');
   }
 
   protected onInput(i: number, text: string): void {

@@ -1,16 +1,218 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, ellipsisHorizontal, location, trash } from 'ionicons/icons';
+import { PageStack } from '../../app/navigation/page-stack';
+import { LocationService } from '../../platform/location';
+import { AuthProvider } from '../../providers/auth';
+import { showDate } from '../../providers/display-formats';
+import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { InvitationsProvider } from '../../providers/invitations';
+import type { InvitationEntry, UserProfile } from '../../providers/records';
+import { Store } from '../../providers/store';
+import { StoreKeys } from '../../providers/store-keys';
+import { StoredThenDelivered } from '../../providers/stored-then-delivered';
+import {
+  DEFAULT_PICTURE,
+  SentRepoll,
+  awaitsDelivery,
+  pictureOf,
+  receivedEntries,
+  sentEntries,
+} from './home-rules';
 
-/** Holds this tab's place in the shell until the screen itself is built. */
+export const NO_CONNECTION = 'Please, Check your Internet Connection.';
+const REFRESH_LOADER_MS = 3000;
+
+/** The home tab: who the user is, the invitations received and sent, and "Invite". */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItemDivider,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonBadge,
+    IonIcon,
+    IonFooter,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Home</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly stack = inject(PageStack);
+  private readonly helper = inject(HelperMethodsProvider);
+  private readonly store = inject(Store);
+  private readonly auth = inject(AuthProvider);
+  private readonly invitations = inject(InvitationsProvider);
+  private readonly location = inject(LocationService);
+
+  protected readonly icons = { arrowBack, arrowForward, ellipsisHorizontal, location, trash };
+  protected readonly showDate = showDate;
+  protected readonly pictureOf = pictureOf;
+
+  protected readonly me = signal<UserProfile | undefined>(undefined);
+  protected readonly path = signal(DEFAULT_PICTURE);
+  protected readonly invites = signal<InvitationEntry[]>([]);
+  protected readonly invites1 = signal<InvitationEntry[]>([]);
+  /** Whether the last received list held an invitation; unset before the first one. */
+  protected readonly check = signal<boolean | undefined>(undefined);
+  /** Set by the first sent list that holds an invitation, for the page's life. */
+  protected readonly sent = signal(false);
+  protected readonly isAdmin = signal(false);
+  protected readonly isGuest = signal(false);
+
+  private readonly received = new StoredThenDelivered<InvitationEntry[]>(
+    (list) => this.invites.set(list),
+    (list) => this.store.set(StoreKeys.MyReceivedInvitations, list),
+  );
+  private readonly sentList = new StoredThenDelivered<InvitationEntry[]>(
+    (list) => this.invites1.set(list),
+    (list) => this.store.set(StoreKeys.getMySentInvitations, list),
+  );
+  private readonly repoll = new SentRepoll(() => this.requestSent());
+
+  constructor() {
+    addIcons(this.icons);
+    inject(DestroyRef).onDestroy(() => this.repoll.stop());
+  }
+
+  ngOnInit(): void {
+    // Asked once so that the phone asks for the location permission now; the answer is not used.
+    this.location.getCurrentPosition().catch(() => undefined);
+  }
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  ionViewDidEnter(): void {
+    void this.readGuest();
+  }
+
+  private async enter(): Promise<void> {
+    const admin = await this.store.get<boolean>(StoreKeys.is_compound_admin).catch(() => null);
+    this.isAdmin.set(admin === true);
+    this.getMe();
+  }
+
+  private async readGuest(): Promise<void> {
+    const guest = await this.store.get<boolean>(StoreKeys.Is_guest).catch(() => null);
+    this.isGuest.set(guest === true);
+  }
+
+  /** The user, then both lists; the stored lists stand until the service's arrive. */
+  getMe(): void {
+    this.auth.getMe().subscribe({
+      next: (me) => {
+        this.showUser(me);
+        void this.store.set(StoreKeys.mee, me);
+        void this.sentList.showStored(this.store.get<InvitationEntry[]>(StoreKeys.getMySentInvitations));
+        void this.received.showStored(this.store.get<InvitationEntry[]>(StoreKeys.MyReceivedInvitations));
+        this.requestReceived();
+        this.requestSent();
+      },
+      error: () => void this.showStoredUser(),
+    });
+  }
+
+  private showUser(me: UserProfile): void {
+    this.me.set(me);
+    this.path.set(me.picture?.picture || DEFAULT_PICTURE);
+  }
+
+  private async showStoredUser(): Promise<void> {
+    const me = await this.store.get<UserProfile>(StoreKeys.mee).catch(() => null);
+    if (me) this.showUser(me);
+  }
+
+  private requestReceived(): void {
+    this.invitations.getMyReceivedInvitations().subscribe({
+      next: (list) => {
+        const entries = receivedEntries(list ?? []);
+        // Stored even when empty: the key screen's guest rule reads it.
+        void this.received.deliver(entries);
+        this.check.set(entries.length > 0);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private requestSent(): void {
+    this.invitations.getMySentInvitations().subscribe({
+      next: (list) => {
+        const entries = sentEntries(list ?? []);
+        void this.sentList.deliver(entries);
+        if (entries.length > 0) this.sent.set(true);
+        if (awaitsDelivery(entries)) this.hidden_check();
+      },
+      // A failed re-poll ends the chain until a later reply starts it again.
+      error: () => undefined,
+    });
+  }
+
+  /** Asks for the sent list again shortly, within the page's re-poll limit. */
+  hidden_check(): void {
+    this.repoll.start();
+  }
+
+  doRefresh(event: Event): void {
+    void (event.target as HTMLIonRefresherElement).complete();
+    void this.helper.presentLoading();
+    this.getMe();
+    setTimeout(() => {
+      if (!this.helper.Is_There_Internet_Connection())
+        void this.helper.presentToastMiddleFaild(NO_CONNECTION);
+      void this.helper.dismissLoading();
+    }, REFRESH_LOADER_MS);
+  }
+
+  goToInviteDetails1(entry: InvitationEntry): void {
+    void this.stack.push('InvitationDPage', { invite: entry, invited: true });
+  }
+
+  goToInviteDetails2(entry: InvitationEntry): void {
+    void this.stack.push('InvitationDPage', { invite: entry, invited: false });
+  }
+
+  /** Swiping a row offers to remove it; nothing removes an invitation from here. */
+  removeItem(): void {
+    return;
+  }
+
+  /** "Invite". */
+  test(): void {
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION);
+      return;
+    }
+    void this.stack.push('NInviteWhatsPage');
+  }
+}

@@ -1,16 +1,234 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { PageStack } from '../../app/navigation/page-stack';
+import { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { DeviceIdentity } from '../../platform/device-identity';
+import { errorBody, isGiven, isOne } from '../../providers/account-rules';
+import { AuthProvider } from '../../providers/auth';
+import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
+import { LoginResult, UserProfile } from '../../providers/records';
+import { Store } from '../../providers/store';
+import { StoreKeys } from '../../providers/store-keys';
+import { loginFailureSigns, loginInputError, otherPhoneMessage } from './login-rules';
 
-/** Holds this place on the start-up road until the screen itself is built. */
+/** Stands in for a device that reports no identifier; the service accepts it as one. */
+export const NO_DEVICE_ID = '12345688';
+/** Sent as `player_id` when no push registration has been stored. */
+export const NO_PLAYER_ID = 'myPlayerId failed';
+/** Sent as `player_id` when the store has not answered yet at the press. */
+export const PLAYER_ID_UNREAD = 'test on desktop';
+/** How long the button shows its outcome before the screen routes on or clears it. */
+export const MARKER_MS = 1500;
+
+/** The press event, or the button it pressed, that carries the progress markers. */
+type ButtonMark = Event | HTMLElement | null;
+
+type PendingUnit = { message: string; user_unit_key_id: number | string };
+
+/** Sign in with an e-mail address or a phone number, under the one-phone rule. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonContent, IonItem, IonInput, IonIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Login</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
 })
-export class LoginPage {}
+export class LoginPage implements OnInit, PageLifecycle {
+  private readonly stack = inject(PageStack);
+  private readonly helper = inject(HelperMethodsProvider);
+  private readonly store = inject(Store);
+  private readonly auth = inject(AuthProvider);
+  private readonly device = inject(DeviceIdentity);
+
+  protected readonly validemail = signal(true);
+  protected readonly passlength_match = signal(true);
+  protected readonly user = signal('');
+  protected readonly password = signal('');
+
+  myPlayerId?: string;
+  private deviceId?: string;
+
+  constructor() {
+    addIcons({ mailOutline, callOutline, lockClosedOutline });
+  }
+
+  ngOnInit(): void {
+    void this.readDeviceId();
+  }
+
+  ionViewWillEnter(): void {
+    void this.readPlayerId();
+  }
+
+  private async readDeviceId(): Promise<void> {
+    this.deviceId = await this.device.getId().catch(() => '');
+    void this.store.set(StoreKeys.devv_id, this.deviceId).catch(() => undefined);
+  }
+
+  async readPlayerId(): Promise<void> {
+    void this.helper.presentLoading();
+    try {
+      const stored = await this.store.get<string>(StoreKeys.myPlayerId);
+      this.myPlayerId = stored ?? NO_PLAYER_ID;
+    } catch {
+      // left unset: the press then sends the placeholder for an unread identifier
+    } finally {
+      void this.helper.dismissLoading();
+    }
+  }
+
+  onInputTime(): void {
+    this.validemail.set(true);
+  }
+
+  passchange(): void {
+    this.passlength_match.set(true);
+  }
+
+  login(event: ButtonMark, userText: string, password: string): void {
+    const user = userText.trim();
+    this.validemail.set(true);
+    this.passlength_match.set(true);
+    const inputError = loginInputError(user, password);
+    if (inputError === 'user') return this.validemail.set(false);
+    if (inputError === 'password') return this.passlength_match.set(false);
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild('Please, Check your Internet Connection.');
+      return;
+    }
+    // The event's current target is gone once the handler returns: keep the button itself.
+    const button = this.button(event);
+    this.startLoadingAnimation(button);
+    const playerId = this.myPlayerId ?? PLAYER_ID_UNREAD;
+    if (!this.deviceId) this.deviceId = NO_DEVICE_ID;
+    this.auth.postLogin(user, password, this.deviceId, playerId).subscribe({
+      next: (reply) => {
+        if (!reply?.token) return;
+        if (isOne(reply.is_blocking_enabled)) void this.showBlockingPopup(reply, button);
+        else void this.continueLogin(reply, button);
+      },
+      error: (err: unknown) => {
+        this.loadingFailed(button);
+        const signs = loginFailureSigns(errorBody(err));
+        if (signs.wrongCredentials) void this.helper.presentToastMiddleFaild('Wrong email or password!');
+        if (signs.badUser) this.validemail.set(false);
+      },
+    });
+  }
+
+  async showBlockingPopup(reply: LoginResult, event: ButtonMark): Promise<void> {
+    await this.helper.presentMessageAlert(
+      TITLE_PICTURES.danger,
+      'Attention!',
+      otherPhoneMessage(reply.username),
+      [
+        { text: 'Confirm', handler: () => void this.checkLogin(true, reply, event) },
+        { text: 'Cancel', handler: () => void this.checkLogin(false, reply, event) },
+      ],
+    );
+  }
+
+  async checkLogin(proceed: boolean, reply: LoginResult, event: ButtonMark): Promise<void> {
+    if (!proceed) return this.loadingFailed(event);
+    void this.helper.presentLoading();
+    try {
+      // The confirmation call is authorised with the login's token.
+      await this.store.set(StoreKeys.token, reply.token);
+      const confirmed = await firstValueFrom(this.auth.ConfirmBlockingPopup(this.deviceId ?? NO_DEVICE_ID));
+      void this.helper.dismissLoading();
+      void this.continueLogin({ ...reply, token: confirmed.token }, event);
+    } catch {
+      void this.helper.dismissLoading();
+      void this.store.remove(StoreKeys.token).catch(() => undefined);
+      void this.helper.presentToastMiddleFaild('Something went wrong, Please try again.');
+      this.loadingFailed(event);
+    }
+  }
+
+  async continueLogin(reply: LoginResult, event: ButtonMark): Promise<void> {
+    void this.store.set(StoreKeys.is_compound_admin, isOne(reply.is_compound_admin)).catch(() => undefined);
+    const guest = isGiven(reply.is_quest_user);
+    const addition = reply.user_unit_addition_data;
+    const pending: PendingUnit | undefined =
+      addition && isGiven(addition.user_unit_key_id)
+        ? { message: addition.message ?? '', user_unit_key_id: addition.user_unit_key_id! }
+        : undefined;
+    try {
+      await this.store.set(StoreKeys.token, reply.token);
+    } catch {
+      return this.loadingFailed(event);
+    }
+    this.auth.get_qr_code().subscribe({
+      next: (qr) => {
+        void this.store.set(StoreKeys.qrData, qr).catch(() => undefined);
+        void this.store.set(StoreKeys.client_id, qr?.qr_data?.clientId).catch(() => undefined);
+        void this.store.set(StoreKeys.encryption_key, qr?.encryption_key).catch(() => undefined);
+      },
+      error: () => undefined, // the key tab fetches the material itself when none is stored
+    });
+    void this.store.set(StoreKeys.firstTime, true).catch(() => undefined);
+    this.auth.getMe().subscribe({
+      next: (user) => {
+        this.loadingSuccess(event);
+        setTimeout(() => void this.routeOn(user, guest, pending), MARKER_MS);
+      },
+      error: () => this.loadingFailed(event),
+    });
+  }
+
+  private async routeOn(user: UserProfile, guest: boolean, pending: PendingUnit | undefined): Promise<void> {
+    const active: unknown = user?.is_active;
+    if (isOne(active)) {
+      void this.store.set(StoreKeys.qr_visiable, true).catch(() => undefined);
+      this.helper.auto_logout.next(false);
+      try {
+        await this.store.set(StoreKeys.Is_guest, guest);
+      } catch {
+        return;
+      }
+      if (pending)
+        void this.helper.login_present_units_confirmation_alert(pending.message, pending.user_unit_key_id);
+      void this.stack.setRoot('TabbsPage');
+    } else if (active === 0 || active === false || active === '0') {
+      void this.stack.setRoot('VerifyPhonePage', { phone: user.phone, mail: user.email, hasUnit: false });
+    }
+  }
+
+  startLoadingAnimation(event: ButtonMark): void {
+    this.button(event)?.classList.add('onclick');
+  }
+
+  loadingSuccess(event: ButtonMark): void {
+    const el = this.button(event);
+    el?.classList.remove('onclick');
+    el?.classList.add('valid');
+  }
+
+  loadingFailed(event: ButtonMark): void {
+    const el = this.button(event);
+    el?.classList.remove('onclick');
+    el?.classList.add('invalid');
+    setTimeout(() => el?.classList.remove('invalid'), MARKER_MS);
+  }
+
+  private button(event: ButtonMark): HTMLElement | null {
+    if (event instanceof HTMLElement) return event;
+    const target = event?.currentTarget ?? event?.target;
+    return target instanceof HTMLElement ? target : null;
+  }
+
+  signUp(): void {
+    this.validemail.set(true);
+    this.passlength_match.set(true);
+    void this.stack.push('SignUpSolvePage');
+  }
+
+  forget(): void {
+    this.validemail.set(true);
+    this.passlength_match.set(true);
+    void this.stack.push('ForgetpassPage');
+  }
+}

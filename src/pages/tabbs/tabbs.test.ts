@@ -161,7 +161,8 @@ describe('TabbsPage', () => {
 
   it('each tab keeps its own stack; a switch fires leave on the top page left and enter on the one shown', async () => {
     const page = await open();
-    await vi.waitFor(() => expect(stacks().length).toBe(1));
+    // The tab pages load on demand: wait until the page is on its stack, not only the stack.
+    await vi.waitFor(() => expect(stacks()).toEqual([{ tab: 'home', pages: ['page-home'], shown: true }]));
     const events: string[] = [];
     const watch = (tab: string) => {
       const top = navs.find((n) => n.tab === tab)!.fake.views.at(-1)!.element;
@@ -171,7 +172,7 @@ describe('TabbsPage', () => {
     watch('home');
 
     expect(page.selectTab('community')).toBe(true);
-    await vi.waitFor(() => expect(stacks().map((s) => s.tab)).toEqual(['home', 'community']));
+    await vi.waitFor(() => expect(stacks().map((s) => s.pages)).toEqual([['page-home'], ['page-social']]));
     watch('community');
     expect(events).toEqual(['home:ionViewWillLeave', 'home:ionViewDidLeave']);
     expect(navigation.activeChild()).toBe(page.selectedStack());

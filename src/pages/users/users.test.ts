@@ -38,11 +38,14 @@ describe('UsersPage', () => {
         'http://pics/3',
       ]),
     );
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page.getAllsusers(101, false);
     (await usersOf101()).flush({ detail: 'x' }, { status: 500, statusText: 'x' });
     await settle();
     expect(host.querySelectorAll('.user')).toHaveLength(2);
     expect(bed.toasts()).toEqual([]);
+    expect(logged).toHaveBeenCalledWith('the unit users could not be loaded', expect.anything());
+    logged.mockRestore();
   });
 
   describe('pull to refresh', () => {

@@ -1,16 +1,345 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { CodeBoxes } from '../../components/code-boxes/code-boxes';
+import { BackButton } from '../../app/navigation/back-button';
+import { Navigation } from '../../app/navigation/navigation';
+import { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { PageStack } from '../../app/navigation/page-stack';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { errorText } from '../../providers/account-rules';
+import { AuthProvider } from '../../providers/auth';
+import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { UserProfile } from '../../providers/records';
+import { Store } from '../../providers/store';
+import { StoreKeys } from '../../providers/store-keys';
+import { Stage, afterGoodCode, catchUp } from './verify-phone-rules';
 
-/** Holds this place on the start-up road until the screen itself is built. */
+const NO_CONNECTION = 'Please, Check your Internet Connection.';
+/** Each countdown runs from this many seconds to 0, one tick a second. */
+export const COUNTDOWN_FROM = 30;
+
+type VerifyWay = 'phone' | 'email';
+
+/**
+ * Takes the SMS code of a new or not yet active account, offers a resend, the e-mail instead and
+ * the support while no code comes, and notices an e-mail activation made outside the app.
+ */
 @Component({
   selector: 'page-verify-phone',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonIcon, CodeBoxes],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Verify your phone</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './verify-phone.html',
+  styleUrl: './verify-phone.scss',
 })
-export class VerifyPhonePage {}
+export class VerifyPhonePage implements OnInit, PageLifecycle {
+  private readonly stack = inject(PageStack);
+  private readonly navigation = inject(Navigation);
+  private readonly helper = inject(HelperMethodsProvider);
+  private readonly auth = inject(AuthProvider);
+  private readonly store = inject(Store);
+  private readonly back = inject(BackButton);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly phone = input<string | undefined>(undefined);
+  readonly mail = input<string | undefined>(undefined);
+  readonly hasUnit = input<unknown>(undefined);
+
+  protected readonly code = signal(['', '', '', '']);
+  private readonly boxes = viewChild(CodeBoxes);
+
+  protected readonly got = signal(false);
+  protected readonly not_received = signal(false);
+  protected readonly not_received_running = signal(false);
+  protected readonly tryMail = signal(false);
+  protected readonly send_mail_running = signal(false);
+  protected readonly fire_a_problem = signal(false);
+  protected readonly verif_way = signal<VerifyWay>('phone');
+  /** The countdown's text; drawn in the background colour, so it holds its place unseen. */
+  protected readonly demo = signal('');
+  protected readonly pushed = signal(false);
+
+  current_page: 'VerifyPhonePage' | 'not' = 'VerifyPhonePage';
+  counter = COUNTDOWN_FROM;
+  private timer?: ReturnType<typeof setInterval>;
+  private pauseTime?: number;
+  private phoneNumber?: string;
+  private email?: string;
+  private withdrawBack?: () => void;
+  private resumeListeners: Subscription[] = [];
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.phoneNumber = this.phone() || undefined;
+    this.email = this.mail() || undefined;
+    this.focusTimer = setTimeout(() => this.boxes()?.focusFirst(), 300);
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.focusTimer);
+      this.stopTimer();
+    });
+    void this.helper.presentLoading();
+    void this.getSMS();
+    this.resumeListeners = [
+      this.lifecycle.resume.subscribe(() => this.checkEmailActivation()),
+      this.lifecycle.resume.subscribe(() => this.catchUpOnResume()),
+    ];
+    this.lifecycle.pause
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => (this.pauseTime = Date.now()));
+    this.destroyRef.onDestroy(() => this.resumeListeners.forEach((s) => s.unsubscribe()));
+  }
+
+  ionViewWillEnter(): void {
+    this.counter = COUNTDOWN_FROM;
+    if (this.got()) this.fire_a_problem.set(true);
+    this.boxes()?.focusFirst();
+  }
+
+  ionViewDidEnter(): void {
+    this.showBackArrow();
+    // While shown, the hardware back button only stops the countdown.
+    this.withdrawBack?.();
+    this.withdrawBack = this.back.register(1, () => this.stopTimer(), this.destroyRef);
+  }
+
+  /** The back arrow only when pushed; a page left behind by a root change is removed after this event. */
+  private showBackArrow(): void {
+    setTimeout(() => void this.stack.canGoBack().then((can) => this.pushed.set(can)));
+  }
+
+  ionViewWillLeave(): void {
+    this.withdrawBack?.();
+    this.withdrawBack = undefined;
+    this.stopTimer();
+    this.resumeListeners.forEach((s) => s.unsubscribe());
+    this.resumeListeners = [];
+  }
+
+  /** The first SMS; without a number (opened at start-up) the stored or fetched user fills in. */
+  async getSMS(): Promise<void> {
+    if (!this.phoneNumber) {
+      void this.helper.dismissLoading();
+      await this.fillFromUser();
+      return;
+    }
+    this.auth.getSMS(this.phoneNumber).subscribe({
+      next: (reply) => {
+        if (reply?.details) {
+          void this.helper.dismissLoading();
+          this.startCountdown(1);
+        } else this.smsFailed();
+      },
+      error: () => this.smsFailed(),
+    });
+  }
+
+  private smsFailed(): void {
+    void this.helper.presentToastMiddleFaild(
+      'Something went wrong in getting The Verification code. Please try again',
+    );
+    void this.helper.dismissLoading();
+  }
+
+  private async fillFromUser(): Promise<void> {
+    let user = await this.store.get<UserProfile>(StoreKeys.mee).catch(() => null);
+    if (!user?.phone) {
+      user = await firstValueFrom(this.auth.getMe()).catch(() => null);
+      if (user) void this.store.set(StoreKeys.mee, user).catch(() => undefined);
+    }
+    this.phoneNumber ||= user?.phone || undefined;
+    this.email ||= user?.email || undefined;
+  }
+
+  private startCountdown(stage: Stage): void {
+    this.stopTimer();
+    this.counter = COUNTDOWN_FROM;
+    this.timer = setInterval(() => {
+      this.demo.set(`${this.counter}s`);
+      this.counter--;
+      if (this.counter === -1) {
+        this.stopTimer();
+        this.endStage(stage);
+      }
+    }, 1000);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private endStage(stage: Stage): void {
+    if (stage === 1) {
+      this.got.set(true);
+      this.not_received.set(true);
+    } else if (stage === 2) {
+      this.not_received_running.set(false);
+      this.tryMail.set(true);
+    } else {
+      this.send_mail_running.set(false);
+      this.fire_a_problem.set(true);
+    }
+  }
+
+  catchUpOnResume(): void {
+    if (this.pauseTime === undefined) return;
+    const away = Math.floor((Date.now() - this.pauseTime) / 1000);
+    const step = catchUp(
+      {
+        got: this.got(),
+        not_received_running: this.not_received_running(),
+        send_mail_running: this.send_mail_running(),
+      },
+      this.counter,
+      away,
+    );
+    if (step === 'none') return;
+    if ('lower' in step) {
+      this.counter -= step.lower;
+      return;
+    }
+    this.stopTimer();
+    this.endStage(step.end);
+  }
+
+  notReceived(): void {
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION);
+      return;
+    }
+    void this.helper.presentToastMiddleSuccess('We are sorry to hear that. Another SMS has been sent');
+    this.counter = COUNTDOWN_FROM;
+    this.not_received_running.set(true);
+    this.not_received.set(false);
+    if (this.phoneNumber)
+      this.auth.reSendVerificationCode(this.phoneNumber).subscribe({ error: () => undefined });
+    this.startCountdown(2);
+  }
+
+  tryByMail(): void {
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION);
+      return;
+    }
+    this.verif_way.set('email');
+    this.send_mail_running.set(true);
+    this.counter = COUNTDOWN_FROM;
+    this.not_received.set(false);
+    this.tryMail.set(false);
+    void this.helper.presentLoading();
+    const failed = () => {
+      void this.helper.presentToastMiddleFaild('Something went wrong in sending mail. Please try again');
+      void this.helper.dismissLoading();
+    };
+    if (!this.email) return failed();
+    this.auth.getSMS_email(this.email).subscribe({
+      next: (reply) => {
+        if (!reply?.details) return failed();
+        void this.helper.dismissLoading();
+        void this.helper.presentToastMiddleSuccess('Please, Check your mail now.');
+        this.startCountdown(3);
+      },
+      error: failed,
+    });
+  }
+
+  support(): void {
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION);
+      return;
+    }
+    void this.helper.presentToastMiddleSuccess(
+      'We apologize for the inconvenience. An agent will contact you shortly.',
+    );
+    const weak = () =>
+      void this.helper.presentToastMiddleFaild('Your connection is weak, please try again later.');
+    if (!this.email) return weak();
+    this.auth.request_support(this.email).subscribe({ error: weak });
+  }
+
+  checkEmailActivation(): void {
+    if (this.current_page !== 'VerifyPhonePage' || !this.email) return;
+    this.auth.is_verified(this.email).subscribe({
+      next: (state) => {
+        if (state?.is_active !== true || state?.email_verified !== true) return;
+        if (this.current_page !== 'VerifyPhonePage') return;
+        this.current_page = 'not';
+        void this.helper.presentToastMiddleSuccess('Your email verified Successfully');
+        void this.helper.presentLoading();
+        this.auth.check_required_confirmation().subscribe({
+          next: (pending) => {
+            void this.helper.dismissLoading();
+            if (pending?.user_unit_key_id != null && pending.message != null) {
+              void this.navigation.root.setRoot('TabbsPage').then(() => {
+                void this.helper.login_present_units_confirmation_alert(
+                  pending.message!,
+                  pending.user_unit_key_id,
+                );
+              });
+            } else {
+              // Nothing waiting (the service answers empty then): the account is active, so the
+              // member-or-guest choice comes next rather than a code that is no longer needed.
+              void this.navigation.root.setRoot('BelongPage');
+            }
+          },
+          error: () => void this.helper.dismissLoading(),
+        });
+      },
+      error: () => undefined,
+    });
+  }
+
+  verify(): void {
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION);
+      return;
+    }
+    // Typing the code means it came: the running countdown stops for good.
+    this.stopTimer();
+    const code = this.code().join('');
+    if (code.length !== 4) {
+      void this.helper.presentToastMiddleFaild('Please enter a valid verification code.');
+      return;
+    }
+    void this.helper.presentLoading();
+    this.auth.postVerify(this.phoneNumber ?? '', code).subscribe({
+      next: (reply) => {
+        if (reply?.details) void this.helper.presentToastMiddleSuccess(reply.details);
+        void this.helper.dismissLoading();
+        const next = afterGoodCode(this.hasUnit(), reply);
+        void this.stack.setRoot(next, next === 'ConfirmationRequiredPage' ? [reply] : undefined);
+      },
+      error: (err: unknown) => {
+        this.code.set(['', '', '', '']);
+        const text = errorText(err, 'details');
+        if (text) void this.helper.presentToastMiddleFaild(text);
+        void this.helper.dismissLoading();
+      },
+    });
+  }
+
+  login(): void {
+    void this.stack.setRoot('LoginPage');
+  }
+
+  goBack(): void {
+    void this.stack.pop();
+  }
+}

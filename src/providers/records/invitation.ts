@@ -33,7 +33,8 @@ export interface Invitation {
   delivered_to_guest: 0 | 1 | boolean;
   /** The ready-made share text for SMS and WhatsApp. */
   message_content: string;
-  issued_by: UserSummary;
+  /** null when the host is not known. */
+  issued_by: UserSummary | null;
   /** The invitee's account; null when the invitee has none. */
   user: UserSummary | null;
 }

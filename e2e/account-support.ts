@@ -1,0 +1,48 @@
+import { Page, expect } from '@playwright/test';
+import { STAND_IN } from './support';
+
+/** The last code or link the stand-in "sent" to a phone number or an e-mail address. */
+export async function sentCode(to: string): Promise<{ code: string; link?: string; kind: string }> {
+  let message: { code: string; link?: string; kind: string } | undefined;
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${STAND_IN}/__stand-in/codes/${encodeURIComponent(to)}`);
+      message = reply.ok ? await reply.json() : undefined;
+      return !!message;
+    })
+    .toBe(true);
+  return message!;
+}
+
+/** Types a code into the digit boxes of a screen, one key at a time, from the first box. */
+export async function typeCode(page: Page, screen: string, code: string): Promise<void> {
+  await page.locator(`${screen} input.code-box`).first().click();
+  for (const digit of code) {
+    await page.keyboard.press(digit);
+    // a person's next key comes well after the box has handed the focus on
+    await page.waitForTimeout(60);
+  }
+}
+
+/** Toasts on screen, by their text. */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/** The native field inside an input of the screen on top, by its placeholder. */
+export function field(page: Page, placeholder: string, screen = '') {
+  return page.locator(`${screen} input[placeholder="${placeholder}"]`.trim()).locator('visible=true');
+}
+
+export async function logIn(page: Page, user: string, password: string): Promise<void> {
+  await field(page, 'Email Or Phone', 'page-login').fill(user);
+  await field(page, 'Password', 'page-login').fill(password);
+  await page.locator('page-login ion-button.login-button').click();
+}
+
+/** The texts of the digit boxes of a screen, in box order. */
+export function boxTexts(page: Page, screen: string): Promise<string[]> {
+  return page
+    .locator(`${screen} input.code-box`)
+    .evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value));
+}

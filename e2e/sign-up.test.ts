@@ -1,0 +1,95 @@
+import { Page, expect, test } from '@playwright/test';
+import { boxTexts, field, sentCode, toast, typeCode } from './account-support';
+import { expectRootPage, readStore, seedStore, standIn, topPage } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await standIn.reset();
+  await seedStore(page, { firstTime: true });
+  await page.goto('/');
+  await expectRootPage(page, 'page-login');
+});
+
+async function fillForm(page: Page, email: string): Promise<void> {
+  await page.getByText('Sign Up', { exact: true }).click();
+  await expectRootPage(page, 'page-sign-up-solve');
+  const form = 'page-sign-up-solve';
+  await field(page, 'First Name', form).fill('Nour');
+  await field(page, 'Last Name', form).fill('Hassan');
+  await field(page, 'Email', form).fill(email);
+  await field(page, 'Password', form).fill('secret12');
+  await field(page, 'Confirm Password', form).fill('secret12');
+  await page.locator(form).getByRole('button', { name: 'Sign Up' }).click();
+}
+
+async function enterPhone(page: Page, phone: string): Promise<void> {
+  await expectRootPage(page, 'page-enter-phone');
+  await field(page, '01012345678', 'page-enter-phone').fill(phone);
+  await page.locator('page-enter-phone').getByRole('button', { name: 'Next' }).click();
+}
+
+async function verifyBySms(page: Page, phone: string): Promise<void> {
+  await expectRootPage(page, 'page-verify-phone');
+  const { code } = await sentCode(phone);
+  await typeCode(page, 'page-verify-phone', code);
+  await expect.poll(() => boxTexts(page, 'page-verify-phone')).toEqual(code.split(''));
+  await page.locator('page-verify-phone').getByRole('button', { name: 'Verify' }).click();
+}
+
+test('sign up with a number that a unit waits for: the code, then the unit to confirm, then the tab shell', async ({
+  page,
+}) => {
+  await fillForm(page, 'nour@example.com');
+  await enterPhone(page, '01000000005');
+  await verifyBySms(page, '01000000005');
+  await expectRootPage(page, 'page-confirmation-required');
+  await expect(page.getByText('Required Confirmation')).toBeVisible();
+  await page.locator('page-confirmation-required').getByRole('button', { name: 'Confirm' }).click();
+  await expectRootPage(page, 'page-tabbs');
+  expect(await readStore(page)).toMatchObject({ firstTime: true, Is_guest: false });
+});
+
+test('sign up with a number no unit knows: the code leads to the member-or-guest choice', async ({
+  page,
+}) => {
+  await fillForm(page, 'nour@example.com');
+  await enterPhone(page, '01012345678');
+  await verifyBySms(page, '01012345678');
+  await expect(toast(page, 'Your phone number has been verified successfully.')).toBeVisible();
+  await expectRootPage(page, 'page-belong');
+});
+
+test('the form refuses an address already in use, and the phone step a number in use', async ({ page }) => {
+  await fillForm(page, 'member@example.com');
+  await expect(page.getByText('Email already in use.')).toBeVisible();
+  await field(page, 'Email', 'page-sign-up-solve').fill('nour@example.com');
+  await page.locator('page-sign-up-solve').getByRole('button', { name: 'Sign Up' }).click();
+  await enterPhone(page, '01000000001');
+  await expect(toast(page, 'This phone number is already in use')).toBeVisible();
+  await expectRootPage(page, 'page-enter-phone');
+});
+
+test('back from the verification corrects the number; the code goes to the new one', async ({ page }) => {
+  await fillForm(page, 'nour@example.com');
+  await enterPhone(page, '01012345678');
+  await expectRootPage(page, 'page-verify-phone');
+  await page.locator('page-verify-phone').getByRole('button', { name: 'Back' }).click();
+  await expectRootPage(page, 'page-enter-phone');
+  // the return road: no back arrow any more
+  await expect(topPage(page, 'page-enter-phone').getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await enterPhone(page, '01512345678');
+  await verifyBySms(page, '01512345678');
+  await expectRootPage(page, 'page-belong');
+});
+
+test('a wrong code empties the boxes and says why', async ({ page }) => {
+  await fillForm(page, 'nour@example.com');
+  await enterPhone(page, '01012345678');
+  await expectRootPage(page, 'page-verify-phone');
+  const { code } = await sentCode('01012345678');
+  const wrong = code === '1111' ? '2222' : '1111';
+  await typeCode(page, 'page-verify-phone', wrong);
+  await page.locator('page-verify-phone').getByRole('button', { name: 'Verify' }).click();
+  await expect(toast(page, 'Wrong verification code.')).toBeVisible();
+  await expect.poll(() => boxTexts(page, 'page-verify-phone')).toEqual(['', '', '', '']);
+  await page.screenshot({ path: '/tmp/account-verify-wrong.png' });
+});

@@ -1,0 +1,171 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { PageStack } from '../../app/navigation/page-stack';
+import { DeviceIdentity } from '../../platform/device-identity';
+import { isGiven, isMobile } from '../../providers/account-rules';
+import { AuthProvider } from '../../providers/auth';
+import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { NewUserResult } from '../../providers/records';
+import { Store } from '../../providers/store';
+import { StoreKeys } from '../../providers/store-keys';
+
+/** Stands in for a device that reports no identifier at all. */
+export const UNKNOWN_DEVICE_ID = 'not definnnnneeeddd';
+/** How long the loader stays after the account is made, before the verification opens. */
+export const CREATED_WAIT_MS = 1500;
+
+/** Sign-up, second step: the mobile number; creates the account (or posts it again). */
+@Component({
+  selector: 'page-enter-phone',
+  imports: [IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonItem, IonInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './enter-phone.html',
+  styleUrl: './enter-phone.scss',
+})
+export class EnterPhonePage implements OnInit, PageLifecycle {
+  private readonly stack = inject(PageStack);
+  private readonly helper = inject(HelperMethodsProvider);
+  private readonly store = inject(Store);
+  private readonly auth = inject(AuthProvider);
+  private readonly device = inject(DeviceIdentity);
+
+  readonly first_name = input('');
+  readonly last_name = input('');
+  readonly email = input('');
+  readonly password = input('');
+  readonly gender = input<string | undefined>(undefined);
+  readonly age = input<string | undefined>(undefined);
+
+  protected readonly phone = signal('');
+  /** true: no token was stored on entering (a new account); false: coming back to correct the number. */
+  protected readonly first_t = signal(true);
+  myPlayerId?: string;
+  private deviceId?: string;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    void this.readDeviceId();
+  }
+
+  ionViewWillEnter(): void {
+    void this.readStored();
+  }
+
+  private async readDeviceId(): Promise<void> {
+    this.deviceId = await this.device.getId().catch(() => undefined);
+    void this.store.set(StoreKeys.devv_id, this.deviceId).catch(() => undefined);
+  }
+
+  async readStored(): Promise<void> {
+    try {
+      this.myPlayerId = (await this.store.get<string>(StoreKeys.myPlayerId)) ?? 'myPlayerId failed';
+    } catch {
+      // left unset: the body then carries no player_id
+    }
+    void this.helper.dismissLoading();
+    const token = await this.store.get(StoreKeys.token).catch(() => null);
+    this.first_t.set(!token);
+  }
+
+  phonenumber(text: string): boolean {
+    return isMobile(text);
+  }
+
+  next(): void {
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild('Please, Check your Internet Connection.');
+      return;
+    }
+    const firstRoad = this.first_t();
+    const phone = this.phone();
+    if (!this.phonenumber(phone)) {
+      void this.helper.presentToastMiddleFaild(
+        firstRoad
+          ? 'Mobile number format is incorrect. Please write your phone number in this format: 01xxxxxxxxx'
+          : 'Please enter your mobile number.',
+      );
+      return;
+    }
+    void this.helper.presentLoading();
+    if (this.deviceId === undefined || this.deviceId === null) this.deviceId = UNKNOWN_DEVICE_ID;
+    void this.sendAccount(firstRoad, phone);
+  }
+
+  private async sendAccount(firstRoad: boolean, phone: string): Promise<void> {
+    // The return road posts without the former token; it is kept to put back if that fails.
+    let formerToken: unknown = null;
+    if (firstRoad) {
+      void this.store.remove(StoreKeys.firstTime).catch(() => undefined);
+    } else {
+      formerToken = await this.store.get(StoreKeys.token).catch(() => null);
+      void this.store.remove(StoreKeys.token).catch(() => undefined);
+    }
+    const restore = () => {
+      if (formerToken) void this.store.set(StoreKeys.token, formerToken).catch(() => undefined);
+    };
+    this.auth
+      .postNewUser(
+        this.first_name(),
+        this.last_name(),
+        this.email(),
+        this.password(),
+        this.gender(),
+        phone,
+        this.deviceId ?? UNKNOWN_DEVICE_ID,
+        this.age(),
+        this.myPlayerId as string,
+      )
+      .subscribe({
+        next: (reply) =>
+          setTimeout(() => void this.created(reply, firstRoad, phone, restore), CREATED_WAIT_MS),
+        error: () => {
+          restore();
+          void this.helper.presentToastMiddleFaild('This phone number is already in use');
+          void this.helper.dismissLoading();
+        },
+      });
+  }
+
+  private async created(
+    reply: NewUserResult,
+    firstRoad: boolean,
+    phone: string,
+    restore: () => void,
+  ): Promise<void> {
+    if (!reply?.token) {
+      restore();
+      void this.helper.dismissLoading();
+      return;
+    }
+    if (firstRoad && isGiven(reply.is_quest_user)) {
+      void this.store.set(StoreKeys.Is_guest, true).catch(() => undefined);
+    }
+    void this.store.set(StoreKeys.firstTime, true).catch(() => undefined);
+    try {
+      await this.store.set(StoreKeys.token, reply.token);
+    } catch {
+      void this.helper.dismissLoading();
+      return;
+    }
+    void this.stack.push('VerifyPhonePage', {
+      phone,
+      mail: this.email(),
+      hasUnit: reply.has_relation_to_unit,
+    });
+    void this.helper.dismissLoading();
+  }
+
+  back(): void {
+    void this.stack.pop();
+  }
+
+  protected text(event: Event): string {
+    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+}

@@ -1,0 +1,140 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../app/navigation/navigation';
+import type { PageStack } from '../../app/navigation/page-stack';
+import { FakeNavElement, asNav } from '../../testing/fake-nav';
+import { fakeOverlays } from '../../testing/fake-overlays';
+import { fakePlatform } from '../../testing/fake-platform';
+import { HomePage } from './home';
+
+const BASE = 'http://127.0.0.1:8000';
+const ME = { id: 1, first_name: 'Mona', last_name: 'Member', community: 'Palm Hills', picture: null };
+
+function invitation(id: number, gate: number, guest: number) {
+  return {
+    id,
+    invited_name: `V${id}`,
+    compound_name: 'Palm Hills',
+    delivered_to_gate: gate,
+    delivered_to_guest: guest,
+  };
+}
+
+describe('the home tab', () => {
+  let setup: ReturnType<typeof fakePlatform>;
+  let http: HttpTestingController;
+  let stack: PageStack;
+  let page: HomePage;
+
+  beforeEach(async () => {
+    setup = fakePlatform();
+    TestBed.configureTestingModule({
+      providers: [
+        ...setup.providers,
+        ...fakeOverlays().providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    stack = TestBed.inject(Navigation).createStack(
+      asNav(new FakeNavElement()),
+      'tab0',
+      TestBed.inject(Injector),
+    );
+  });
+
+  async function open(): Promise<void> {
+    await stack.setRoot(HomePage);
+    page = (await stack.activeInstance()) as HomePage;
+  }
+
+  function stored(key: string): unknown {
+    const raw = setup.fakes.backend.data.get(key);
+    return raw === undefined ? undefined : JSON.parse(raw);
+  }
+
+  const sentUrl = `${BASE}/api/invitations/me/`;
+  const receivedUrl = `${BASE}/api/invitations/invited/me/`;
+
+  async function enterWith(received: unknown[], sent: unknown[]): Promise<void> {
+    page.ionViewWillEnter();
+    await vi.waitFor(() => http.expectOne(`${BASE}/api/users/me/`).flush(ME));
+    http.expectOne(receivedUrl).flush({ data: received });
+    http.expectOne(sentUrl).flush({ data: sent });
+  }
+
+  it('stores the received list after every reply, the empty one included', async () => {
+    await open();
+    await enterWith([invitation(1, 1, 1)], []);
+    await vi.waitFor(() => expect((stored('MyReceivedInvitations') as unknown[]).length).toBe(1));
+    await enterWith([], []);
+    await vi.waitFor(() => expect(stored('MyReceivedInvitations')).toEqual([]));
+    expect(stored('getMySentInvitations')).toEqual([]);
+    expect(stored('mee')).toEqual(ME);
+  });
+
+  it('a stored sent list read after the reply never replaces the delivered one', async () => {
+    setup.fakes.backend.data.set(
+      'getMySentInvitations',
+      JSON.stringify([{ datta: invitation(7, 1, 1), state: 'Received', index: 0 }]),
+    );
+    await open();
+    page.ionViewWillEnter();
+    await vi.waitFor(() => http.expectOne(`${BASE}/api/users/me/`).flush(ME));
+    http.expectOne(receivedUrl).flush({ data: [] });
+    http.expectOne(sentUrl).flush({ data: [invitation(8, 1, 1)] });
+    await new Promise((r) => setTimeout(r, 10));
+    const shown = (page as unknown as { invites1: () => { datta: { id: number } }[] }).invites1();
+    expect(shown.map((e) => e.datta.id)).toEqual([8]);
+    expect((stored('getMySentInvitations') as { datta: { id: number } }[]).map((e) => e.datta.id)).toEqual([
+      8,
+    ]);
+  });
+
+  it('re-polls a pending sent list five times in the page’s life, refreshes included', async () => {
+    await open();
+    vi.useFakeTimers();
+    try {
+      const pending = [invitation(1, 0, 0)];
+      let sentRequests = 0;
+      const answerSent = () => {
+        for (const r of http.match(sentUrl)) {
+          sentRequests++;
+          r.flush({ data: pending });
+        }
+      };
+      page.ionViewWillEnter();
+      await vi.waitFor(() => http.expectOne(`${BASE}/api/users/me/`).flush(ME));
+      http.expectOne(receivedUrl).flush({ data: [] });
+      answerSent();
+      // A pull-to-refresh and a second entering while re-polls wait: their chains share the limit.
+      await vi.advanceTimersByTimeAsync(500);
+      page.doRefresh({ target: { complete: () => Promise.resolve() } } as unknown as Event);
+      page.ionViewWillEnter();
+      for (let i = 0; i < 20; i++) {
+        for (const r of http.match(`${BASE}/api/users/me/`)) r.flush(ME);
+        for (const r of http.match(receivedUrl)) r.flush({ data: [] });
+        answerSent();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      // Three loads (entering, refresh, entering again) and five re-polls between them.
+      expect(sentRequests).toBe(3 + 5);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('"Invite" without a connection stays; with one it opens the invitation page', async () => {
+    await open();
+    const push = vi.spyOn(stack, 'push').mockResolvedValue(true);
+    setup.fakes.network.set('none');
+    page.test();
+    expect(push).not.toHaveBeenCalled();
+    setup.fakes.network.set('wifi');
+    page.test();
+    expect(push).toHaveBeenCalledWith('NInviteWhatsPage');
+  });
+});

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonAvatar, IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { PageInputs } from '../../app/navigation/page-inputs';
+import { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { PostProvider } from '../../providers/post';
+import { Like, Post } from '../../providers/records';
+import { avatar } from '../social/social-rules';
+
+/** Who liked a post: the likes the opener holds first, then the service's list. */
+@Component({
+  selector: 'page-post-likes',
+  imports: [IonContent, IonList, IonItem, IonAvatar, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-content>
+      <ion-list lines="full">
+        @for (like of shown(); track $index) {
+          <ion-item class="liker">
+            <ion-avatar slot="start"><img [src]="avatar(like.user_picture)" alt="" /></ion-avatar>
+            <ion-label>
+              <h2>{{ like.user_full_name }}</h2>
+              <p>{{ like.formatted_date }}</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class PostLikesPage implements OnInit, PageLifecycle {
+  private readonly inputs = inject(PageInputs);
+  private readonly posts = inject(PostProvider);
+
+  protected readonly shown = signal<Like[]>([]);
+  private post_d?: Post;
+
+  ngOnInit(): void {
+    const likes = this.inputs.get<Like[]>('likes');
+    this.shown.set(Array.isArray(likes) ? likes : []);
+    this.post_d = this.inputs.get<Post>('post_d');
+  }
+
+  ionViewWillEnter(): void {
+    this.refresh();
+  }
+
+  refresh(): void {
+    const id = this.post_d?.id;
+    if (id === undefined || id === null) return;
+    this.posts.get_postlikes(id).subscribe({
+      next: (likes) => this.shown.set(likes),
+      error: () => undefined,
+    });
+  }
+
+  protected avatar(address: string | null | undefined): string {
+    return avatar(address);
+  }
+}

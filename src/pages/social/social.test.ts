@@ -1,0 +1,210 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { AlertButton } from '@ionic/angular';
+import { Navigation } from '../../app/navigation/navigation';
+import { PageStack } from '../../app/navigation/page-stack';
+import { Compound, Post } from '../../providers/records';
+import { FakeNavElement, asNav } from '../../testing/fake-nav';
+import { fakeOverlays } from '../../testing/fake-overlays';
+import { fakePlatform } from '../../testing/fake-platform';
+import { PostEntry } from './social-rules';
+import { SocialPage } from './social';
+
+const API = 'http://127.0.0.1:8000/api';
+const PALM = { id: 1, name: 'Palm Hills' } as Compound;
+const LAKE = { id: 2, name: 'Lake View' } as Compound;
+const ME = { id: 7, first_name: 'Mona', last_name: 'Member', picture: null };
+
+function post(id: number, announcement = true): Post {
+  return {
+    id,
+    text: `post ${id}`,
+    announcement,
+    likes: [],
+    comments: [],
+    number_of_likes: 0,
+  } as unknown as Post;
+}
+
+describe('SocialPage', () => {
+  let setup: ReturnType<typeof fakePlatform>;
+  let overlays: ReturnType<typeof fakeOverlays>;
+  let http: HttpTestingController;
+  let page: SocialPage;
+
+  beforeEach(() => {
+    setup = fakePlatform();
+    overlays = fakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [...setup.providers, ...overlays.providers, provideHttpClient(), provideHttpClientTesting()],
+    });
+    http = TestBed.inject(HttpTestingController);
+    setup.fakes.network.set('wifi');
+  });
+
+  const stored = (key: string) => {
+    const text = setup.fakes.backend.data.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+  const shownIds = () => page.diplayed_posts.entries().map((e) => e.data.id);
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  /** The page on a tab stack of its own, created with the given store, and entered once. */
+  async function open(store: Record<string, unknown>): Promise<PageStack> {
+    for (const [k, v] of Object.entries(store)) setup.fakes.backend.data.set(k, JSON.stringify(v));
+    const navigation = TestBed.inject(Navigation);
+    const stack = navigation.createStack(asNav(new FakeNavElement()), 'community', TestBed.inject(Injector));
+    await stack.push(SocialPage);
+    page = (await stack.activeInstance()) as SocialPage;
+    page.ionViewWillEnter();
+    return stack;
+  }
+
+  const postsOf = (id: number) => http.expectOne(`${API}/posts/?compound=${id}`);
+  const admin = {
+    is_compound_admin: true,
+    all_Admin_communities: [PALM, LAKE, PALM],
+    Admin_At_Communities: [PALM],
+    mee: ME,
+  };
+
+  describe('two feed loads that overlap', () => {
+    it.each<[string, 'switch' | 'refresh', 'in order' | 'reversed', number[], number, string]>([
+      ['a switch started after the load, replies in order', 'switch', 'in order', [21, 22], 2, 'Lake View'],
+      ['a switch started after the load, replies reversed', 'switch', 'reversed', [21, 22], 2, 'Lake View'],
+      ['a refresh started after a switch, replies in order', 'refresh', 'in order', [11], 1, 'Palm Hills'],
+      ['a refresh started after a switch, replies reversed', 'refresh', 'reversed', [11], 1, 'Palm Hills'],
+    ])(
+      '%s: the later one decides the screen, the store and the compound',
+      async (_l, last, order, ids, current, title) => {
+        await open(admin);
+        let first = await vi.waitFor(() => postsOf(1));
+        const palm = [post(11), post(12, false)];
+        const lake = [post(21), post(22)];
+        let second;
+        if (last === 'switch') {
+          page.update_stored_compound_list(2, 'Lake View', PALM, 1);
+          second = postsOf(2);
+        } else {
+          // The switch goes first and the refresh of the current compound after it.
+          first.flush({ data: palm });
+          await settle();
+          page.update_stored_compound_list(2, 'Lake View', PALM, 1);
+          first = postsOf(2);
+          page.doRefresh(new Event('ionRefresh'));
+          second = postsOf(1);
+        }
+        const [firstBody, secondBody] = last === 'switch' ? [palm, lake] : [lake, palm];
+        if (order === 'in order') {
+          first.flush({ data: firstBody });
+          second.flush({ data: secondBody });
+        } else {
+          second.flush({ data: secondBody });
+          first.flush({ data: firstBody });
+        }
+        await vi.waitFor(() => expect(stored('annoncements')?.map((e: PostEntry) => e.data.id)).toEqual(ids));
+        await settle();
+        expect(shownIds()).toEqual(ids);
+        expect(page.title()).toBe(title);
+        expect(page.comps()[0].id).toBe(current);
+        // The stored list changes only with a switch that decided; it holds each compound once.
+        const list = stored('all_Admin_communities').map((c: Compound) => c.id);
+        expect(list).toEqual(current === 2 ? [2, 1] : [1, 2, 1]);
+      },
+    );
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the compound is missing', { details: 'Missing compound parameter!' }, true],
+    ['another refusal', { details: 'Server error' }, false],
+  ])(
+    'a failed load when %s keeps the stored feed; the toast only for a missing compound',
+    async (_l, body, toast) => {
+      const cached: PostEntry[] = [{ data: post(5), liked: false }];
+      await open({ compounds: [PALM], mee: ME, annoncements: cached });
+      await vi.waitFor(() => postsOf(1).flush(body as object, { status: 400, statusText: 'Bad' }));
+      await settle();
+      expect(shownIds()).toEqual([5]);
+      expect(page.btn2()).toBe(false);
+      const messages = overlays.ctrl.toast.created.map((t) => t.options['message']);
+      expect(messages).toEqual(toast ? ['Something went wrong!'] : []);
+    },
+  );
+
+  describe('an announcement push', () => {
+    it.each<[string, number, number[], string]>([
+      ['for a compound in the list moves it to the front', 2, [2, 1], 'Lake View'],
+      ['for a compound outside the list leaves the list as it is', 9, [1, 2], 'Elsewhere'],
+    ])('%s', async (_l, id, order, title) => {
+      await open({ ...admin, all_Admin_communities: [PALM, LAKE], comming_announce_comp_id: id });
+      vi.waitFor(() => postsOf(1)).then((r) => r.flush({ data: [post(11)] }));
+      page.ionViewDidEnter();
+      // A resume at the same moment handles the same push once.
+      setup.fakes.lifecycle.fireResume();
+      await vi.waitFor(() => http.expectOne(`${API}/compounds/${id}`).flush({ data: { id, name: title } }));
+      await vi.waitFor(() => postsOf(id).flush({ data: [post(id * 10)] }));
+      await settle();
+      http.expectNone(`${API}/compounds/${id}`);
+      expect(page.title()).toBe(title);
+      expect(shownIds()).toEqual([id * 10]);
+      expect(page.comps().map((c) => c.id)).toEqual(order);
+      expect(stored('all_Admin_communities').map((c: Compound) => c.id)).toEqual(order);
+      expect(stored('comming_announce_comp_id')).toBeUndefined();
+    });
+
+    it('no longer heard on resume once the page is gone', async () => {
+      const stack = await open({ compounds: [PALM], mee: ME });
+      await vi.waitFor(() => postsOf(1).flush({ data: [] }));
+      await stack.setRoot(SocialPage);
+      await settle();
+      http.match(() => true);
+      setup.fakes.backend.data.set('comming_announce_comp_id', '2');
+      setup.fakes.lifecycle.fireResume();
+      await settle();
+      // Only the new page answers: one request, not two.
+      await new Promise((r) => setTimeout(r, 20));
+      expect(http.match(`${API}/compounds/2`)).toHaveLength(1);
+    });
+  });
+
+  describe('deleting a post', () => {
+    async function deleteThrough(answer: (req: ReturnType<typeof http.expectOne>) => void, reload = false) {
+      await open({ ...admin, all_Admin_communities: [PALM] });
+      await vi.waitFor(() => postsOf(1).flush({ data: [post(11), post(12), post(13)] }));
+      await vi.waitFor(() => expect(shownIds()).toEqual([11, 12, 13]));
+      await page.removePost(12, 1);
+      const sheet = overlays.ctrl.actionSheet.created[0].options['buttons'] as AlertButton[];
+      expect(sheet.map((b) => b.text)).toEqual(['Edit', 'Delete', 'Cancel']);
+      (sheet[1].handler as () => void)();
+      await vi.waitFor(() => expect(overlays.ctrl.alert.created).toHaveLength(1));
+      const confirm = overlays.ctrl.alert.created[0].options;
+      expect(confirm['message']).toContain('Are you sure that you want to delete this post?');
+      (confirm['buttons'] as AlertButton[]).find((b) => b.text === 'Yes')!.handler!({});
+      expect(shownIds()).toEqual([11, 13]);
+      if (reload) page.diplayed_posts.set([{ data: post(31), liked: false }]);
+      answer(http.expectOne(`${API}/admin/posts/12/`));
+      await settle();
+    }
+
+    it('accepted: the card stays gone', async () => {
+      await deleteThrough((r) => r.flush(null, { status: 204, statusText: 'No Content' }));
+      expect(shownIds()).toEqual([11, 13]);
+      expect(overlays.ctrl.toast.created).toHaveLength(0);
+    });
+
+    it('refused: the toast, and the card back at its place', async () => {
+      await deleteThrough((r) => r.flush({ details: 'no' }, { status: 403, statusText: 'Forbidden' }));
+      expect(shownIds()).toEqual([11, 12, 13]);
+      expect(overlays.ctrl.toast.created.map((t) => t.options['message'])).toEqual([
+        'Sorry, error in deleting your post',
+      ]);
+    });
+
+    it('refused after a reload: the reloaded list is left alone', async () => {
+      await deleteThrough((r) => r.flush({ details: 'no' }, { status: 403, statusText: 'Forbidden' }), true);
+      expect(shownIds()).toEqual([31]);
+    });
+  });
+});

@@ -1,0 +1,137 @@
+import { FakeOverlay } from '../../testing/fake-overlays';
+import { BASE, PageWorld, pageWorld, settle } from '../../testing/page-world';
+import { RESEND_AFTER_MS, VerifyUpPhonePage } from './verify-up-phone';
+
+const OLD = '01000000001';
+const NEW = '01011112222';
+
+describe('VerifyUpPhonePage', () => {
+  let w: PageWorld;
+  let page: VerifyUpPhonePage;
+  let record: Record<string, unknown>;
+
+  beforeEach(async () => {
+    w = pageWorld();
+    record = { id: 1, first_name: 'Mona', phone: OLD };
+    page = await w.open<VerifyUpPhonePage>('VerifyUpPhonePage', {
+      old_phone: OLD,
+      new_Phone: NEW,
+      email: 'member@example.com',
+      updated_ob: record,
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function shown(): string {
+    w.render();
+    return w.top().textContent ?? '';
+  }
+
+  function enterCode(code: string[]): void {
+    (page as unknown as { code: { set(v: string[]): void } }).code.set(code);
+  }
+
+  function boxes(): string[] {
+    w.render();
+    return Array.from(w.top().querySelectorAll('input')).map((b) => b.value);
+  }
+
+  function answer(alert: FakeOverlay, text: string): void {
+    const buttons = alert.options['buttons'] as { text: string; handler: () => void }[];
+    buttons.find((b) => b.text === text)!.handler();
+    void alert.dismiss();
+  }
+
+  describe('the resend line', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      page.ionViewDidEnter();
+    });
+
+    it('shows 80 s after opening, once; a tap hides it for good even offline', async () => {
+      vi.advanceTimersByTime(RESEND_AFTER_MS - 1);
+      expect(shown()).not.toContain("You haven't received a");
+      vi.advanceTimersByTime(1);
+      expect(shown()).toContain("You haven't received a");
+      w.fakes.network.set('none');
+      page.send_again();
+      await settle();
+      expect(w.toasts()).toEqual([{ text: 'Please, Check your Internet Connection.', kind: 'fail' }]);
+      page.ionViewDidEnter();
+      vi.advanceTimersByTime(RESEND_AFTER_MS * 2);
+      expect(shown()).not.toContain("You haven't received a");
+    });
+
+    it('online, the tap asks for a new code for the new number', async () => {
+      vi.advanceTimersByTime(RESEND_AFTER_MS);
+      page.send_again();
+      await settle();
+      w.http.expectOne(`${BASE}/api/users/verify/?phone=${NEW}&old_phone=${OLD}`);
+      expect(w.toasts().at(-1)?.text).toBe('We are sorry to hear that. Another SMS has been sent');
+    });
+  });
+
+  describe('the leave guard', () => {
+    it('asks before leaving unverified; "No" keeps the page and its digits', async () => {
+      enterCode(['1', '2', '', '']);
+      const leaving = page.ionViewCanLeave() as Promise<boolean>;
+      await settle();
+      const alert = w.alerts()[0];
+      expect(String(alert.options['message'])).toContain('Are you Sure you want to Leave?');
+      expect(String(alert.options['message'])).toContain(
+        "If you clicked<p> Yes </p>your Phone won't be Updated.",
+      );
+      expect(alert.options['backdropDismiss']).toBe(false);
+      answer(alert, 'No');
+      expect(await leaving).toBe(false);
+      expect(boxes()).toEqual(['1', '2', '', '']);
+    });
+
+    it('"Yes" lets it leave', async () => {
+      const leaving = page.ionViewCanLeave() as Promise<boolean>;
+      await settle();
+      answer(w.alerts()[0], 'Yes');
+      expect(await leaving).toBe(true);
+    });
+
+    it('a second way out while the question is open asks nothing more', async () => {
+      const first = page.ionViewCanLeave() as Promise<boolean>;
+      const second = page.ionViewCanLeave() as Promise<boolean>;
+      await settle();
+      expect(w.alerts()).toHaveLength(1);
+      answer(w.alerts()[0], 'Yes');
+      expect([await first, await second]).toEqual([true, true]);
+    });
+  });
+
+  it('a good code stores the record with the new number and leaves without asking', async () => {
+    const pop = vi.spyOn(w.stack, 'pop').mockResolvedValue(true);
+    enterCode(['4', '3', '2', '1']);
+    page.verify();
+    await settle();
+    const req = w.http.expectOne(`${BASE}/api/users/verify/?verify_update_phone=true`);
+    expect(req.request.body).toEqual({ new_phone: NEW, old_phone: OLD, verification_code: '4321' });
+    req.flush({ details: 'Your phone number has been updated successfully.' });
+    await settle();
+    expect(w.toasts().at(-1)).toEqual({ text: 'Your Phone updated Successfully', kind: 'success' });
+    expect(w.store()['mee']).toEqual({ id: 1, first_name: 'Mona', phone: NEW });
+    expect(record['phone']).toBe(NEW);
+    expect(pop).toHaveBeenCalled();
+    expect(page.ionViewCanLeave()).toBe(true);
+    expect(w.alerts()).toHaveLength(0);
+  });
+
+  it('a refused code empties the boxes and shows the reason', async () => {
+    enterCode(['9', '9', '9', '9']);
+    page.verify();
+    await settle();
+    w.http
+      .expectOne(`${BASE}/api/users/verify/?verify_update_phone=true`)
+      .flush({ details: 'Wrong verification code.' }, { status: 400, statusText: 'Bad Request' });
+    await settle();
+    expect(w.toasts().at(-1)).toEqual({ text: 'Wrong verification code.', kind: 'fail' });
+    expect(boxes()).toEqual(['', '', '', '']);
+    expect(w.store()).not.toHaveProperty('mee');
+  });
+});

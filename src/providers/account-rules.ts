@@ -1,0 +1,45 @@
+import { ApiFailure } from './api-failure';
+
+/** The e-mail rule of sign-up, the password reset and the profile. */
+export const emailPattern = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
+
+/** A local mobile number: 11 digits beginning with 010, 011, 012 or 015, nothing else around it. */
+export const mobilePattern = /^(011|010|012|015)([0-9]{8})$/;
+
+export function isEmail(text: string | null | undefined): boolean {
+  return typeof text === 'string' && emailPattern.test(text);
+}
+
+export function isMobile(text: string | null | undefined): boolean {
+  return typeof text === 'string' && mobilePattern.test(text);
+}
+
+/** A service flag that means yes: 1, "1" or true. */
+export function isOne(flag: unknown): boolean {
+  return flag === 1 || flag === '1' || flag === true;
+}
+
+/** A service flag that means no: 0, "0" or false. */
+export function isZero(flag: unknown): boolean {
+  return flag === 0 || flag === '0' || flag === false;
+}
+
+/** Set to anything but false, 0, the empty text or nothing. */
+export function isGiven(value: unknown): boolean {
+  return value !== false && value !== 0 && value !== '' && value !== null && value !== undefined;
+}
+
+/** The error body of a failed call, whatever shape the failure came in. */
+export function errorBody(err: unknown): unknown {
+  if (err instanceof ApiFailure) return err.error;
+  if (typeof err === 'object' && err !== null && 'error' in err) return (err as { error: unknown }).error;
+  return null;
+}
+
+/** A text member of an error body, when it holds a non-empty text. */
+export function errorText(err: unknown, member: 'details' | 'detail'): string | undefined {
+  const body = errorBody(err);
+  if (typeof body !== 'object' || body === null) return undefined;
+  const text = (body as Record<string, unknown>)[member];
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
