@@ -64,6 +64,11 @@ export function styleScript(code: string): string {
   );
 }
 
+type BrowserPlugin = Pick<
+  typeof CapgoInAppBrowser,
+  'addListener' | 'openWebView' | 'executeScript' | 'close'
+>;
+
 /**
  * On the phone: Capgo's in-app browser, the maintained Capacitor 8 plugin that reports each
  * address it loads, runs scripts in the page (style rules go in that way) and closes on request.
@@ -71,7 +76,12 @@ export function styleScript(code: string): string {
  * "disallowoverscroll=yes" stops the bounce; the web view scales to the page's own viewport.
  */
 export class CapacitorInAppBrowser extends InAppBrowserService {
+  constructor(private readonly plugin: BrowserPlugin = CapgoInAppBrowser) {
+    super();
+  }
+
   create(url: string, _target: BrowserTarget, options: string): BrowserWindow {
+    const plugin = this.plugin;
     const events = new BrowserEvents();
     const handles: PluginListenerHandle[] = [];
     let id: string | undefined;
@@ -82,21 +92,21 @@ export class CapacitorInAppBrowser extends InAppBrowserService {
     };
     const open = async () => {
       handles.push(
-        await CapgoInAppBrowser.addListener('urlChangeEvent', (e) => {
+        await plugin.addListener('urlChangeEvent', (e) => {
           if (mine(e.id)) events.loadStart(e.url);
         }),
-        await CapgoInAppBrowser.addListener('closeEvent', (e) => {
+        await plugin.addListener('closeEvent', (e) => {
           if (mine(e.id)) end();
         }),
       );
-      id = (await CapgoInAppBrowser.openWebView({ url, ...webViewOptions(options) })).id;
+      id = (await plugin.openWebView({ url, ...webViewOptions(options) })).id;
     };
     open().catch(() => end());
     return {
       events: events.stream,
-      insertCSS: (code) => CapgoInAppBrowser.executeScript({ code: styleScript(code), id }),
+      insertCSS: (code) => plugin.executeScript({ code: styleScript(code), id }),
       close: async () => {
-        await CapgoInAppBrowser.close({ id }).catch(() => undefined);
+        await plugin.close({ id }).catch(() => undefined);
         end();
       },
     };

@@ -47,7 +47,7 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: PhoneCall, useClass: CapacitorPhoneCall },
         { provide: LocationService, useClass: CapacitorLocationService },
         { provide: OutsideAddress, useClass: CapacitorOutsideAddress },
-        { provide: InAppBrowserService, useClass: CapacitorInAppBrowser },
+        { provide: InAppBrowserService, useFactory: () => new CapacitorInAppBrowser() },
       ]
     : [
         { provide: PlatformInfo, useClass: WebPlatformInfo },
