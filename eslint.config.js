@@ -32,6 +32,32 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Start-up code imports Ionic from each component's own entry point: one value import of the
+    // '@ionic/angular' barrel pulls every component that any lazy page uses into the first load.
+    files: [
+      'src/main.ts',
+      'src/app/**/*.ts',
+      'src/providers/**/*.ts',
+      'src/platform/**/*.ts',
+      'src/pages/slides/**/*.ts',
+    ],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import from the component's own entry point, e.g. '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -1,58 +1,79 @@
-// Prints the app's performance figures for the production build:
-//  - the initial transfer (JS + CSS that index.html loads before the first screen, gzip);
-//  - the cold start to the first screen in headless Chromium with 4x CPU slowdown.
+// Prints the app's performance figures for the production build, beside a blank Angular + Ionic
+// app of one ion-nav page (bench/blank-app, built here in a scratch folder) measured in the same
+// run:
+//  - the initial transfer: every JS and CSS file the first load fetches (gzip);
+//  - the cold start to the first screen in headless Chromium with 4x CPU slowdown, the two apps
+//    measured in turn.
+// BENCH_RUNS sets the number of cold starts per app (default 9).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { initialFiles, packagesIn } from './initial.mjs';
 
-const BUDGET_KB = 250;
-const DIST = 'dist/tavory/browser';
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const TRANSFER_BUDGET_KB = 165;
+const COLD_START_BUDGET = 1.4; // times the blank app's
+const COLD_START_STRETCH = 1.2;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const FIRST_SCREEN_MARK = 'first-screen';
 
-function build() {
-  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+const kB = (bytes) => (bytes / 1024).toFixed(1);
+
+function ngBuild(cwd, args) {
+  const ng = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
+  const r = spawnSync(process.execPath, [ng, 'build', '--stats-json', ...args], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (r.status !== 0) throw new Error(`ng build failed in ${cwd}`);
 }
 
-/** The files index.html makes the browser fetch before anything lazy. */
-function initialFiles() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const refs = new Set();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) refs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]+href="([^"]+)"/g))
-    refs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+href="([^"]+)"[^>]+rel="(?:stylesheet|modulepreload)"/g))
-    refs.add(m[1]);
-  return [...refs].filter((f) => /\.(js|css)$/.test(f));
+function buildApp() {
+  ngBuild(ROOT, ['--configuration', 'production']);
+  return join(ROOT, 'dist/tavory');
 }
 
-function initialTransfer() {
-  const files = initialFiles();
-  let raw = 0;
-  let gzip = 0;
-  const lines = [];
-  for (const f of files) {
-    const data = readFileSync(join(DIST, f));
-    const z = gzipSync(data).length;
-    raw += data.length;
-    gzip += z;
-    lines.push(
-      `    ${f.padEnd(32)} ${(data.length / 1024).toFixed(1).padStart(8)} kB raw ${(z / 1024).toFixed(1).padStart(7)} kB gzip`,
-    );
-  }
-  const text = files.map((f) => readFileSync(join(DIST, f), 'utf8')).join('\n');
-  // The cipher and the QR renderer belong to the key screen's lazy chunk, never to start-up.
-  const heavy = ['ecb(', 'qrcode'].filter((marker) => text.includes(marker));
-  return { files, raw, gzip, lines, heavy };
+/** The blank app, built from bench/blank-app against this project's node_modules. */
+function buildBlank(scratch) {
+  cpSync(join(ROOT, 'bench/blank-app'), scratch, { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  ngBuild(scratch, []);
+  return join(scratch, 'dist/blank');
+}
+
+function transfer(dist) {
+  const browser = join(dist, 'browser');
+  const metafile = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
+  const html = readFileSync(join(browser, 'index.html'), 'utf8');
+  const { files, missing } = initialFiles(metafile, html);
+  const rows = files.map((file) => {
+    const data = readFileSync(join(browser, file));
+    return { file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+  });
+  rows.sort((a, b) => b.gzip - a.gzip);
+  const sum = (k) => rows.reduce((n, r) => n + r[k], 0);
+  return {
+    browser,
+    rows,
+    missing,
+    raw: sum('raw'),
+    gzip: sum('gzip'),
+    lazyOnly: packagesIn(metafile, files),
+  };
 }
 
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.css': 'text/css',
+  '.json': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.gif': 'image/gif',
@@ -60,71 +81,161 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-function serveDist() {
+/** A static server for one build on a free port; unknown paths get index.html. */
+function serve(browser) {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(DIST, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(DIST, 'index.html');
+    let file;
+    try {
+      file = resolve(browser, '.' + decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (!file.startsWith(browser + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(browser, 'index.html');
+    }
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}/` })),
+  );
 }
 
-async function coldStart(port, runs = 5) {
+/**
+ * One cold start: a fresh context (empty cache and store), 4x CPU slowdown, and the first-screen
+ * mark read once the page has settled, so that nothing injected into the page competes with the
+ * start-up it measures.
+ */
+async function coldStart(browser, url, check) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForLoadState('networkidle');
+    const deadline = Date.now() + 30_000;
+    let mark;
+    for (;;) {
+      mark = await page.evaluate((name) => {
+        const entry = performance.getEntriesByName(name, 'mark')[0];
+        if (!entry) return undefined;
+        const fetched = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime < entry.startTime && /\.(?:m?js|css)(?:$|\?)/.test(r.name))
+          .map((r) => new URL(r.name).pathname.slice(1));
+        return { time: entry.startTime, fetched };
+      }, FIRST_SCREEN_MARK);
+      if (mark || Date.now() > deadline) break;
+      await page.waitForTimeout(250);
+    }
+    if (!mark) throw new Error(`no "${FIRST_SCREEN_MARK}" mark at ${url}`);
+    if (check) await check(page);
+    return mark;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app's first screen on a fresh browser: the welcome slides, with the splash gone. */
+async function appShowsSlides(page) {
+  const ok = await page.evaluate(() => {
+    const slides = document.querySelector('app-root ion-nav > page-slides');
+    return !!slides && slides.getBoundingClientRect().height > 0 && !document.getElementById('splash');
+  });
+  if (!ok) throw new Error('the app did not end on the welcome slides');
+}
+
+function stats(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+function printTransfer(title, t) {
+  console.log(`\n${title}`);
+  for (const r of t.rows) {
+    console.log(`    ${r.file.padEnd(28)} ${kB(r.raw).padStart(8)} kB raw ${kB(r.gzip).padStart(7)} kB gzip`);
+  }
+  console.log(`  total: ${t.rows.length} files, ${kB(t.raw)} kB raw, ${kB(t.gzip)} kB gzip`);
+  if (t.missing.length) console.log(`  referenced but not in the build's metafile: ${t.missing.join(', ')}`);
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'tavory-bench-'));
+try {
+  const app = transfer(buildApp());
+  const blank = transfer(buildBlank(scratch));
+
+  printTransfer('Initial transfer of the app (every JS and CSS file the first load fetches):', app);
+  printTransfer('Initial transfer of the blank app (one ion-nav page):', blank);
+  console.log(
+    `\n  app: ${kB(app.gzip)} kB gzip (budget ${TRANSFER_BUDGET_KB} kB), ` +
+      `${(app.gzip / blank.gzip).toFixed(2)}x the blank app's ${kB(blank.gzip)} kB`,
+  );
+  console.log(
+    `  cipher or QR renderer in it: ${app.lazyOnly.length ? 'YES (' + app.lazyOnly.join(', ') + ')' : 'no'}`,
+  );
+
+  const servers = [await serve(app.browser), await serve(blank.browser)];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => {
-        const slides = document.querySelector('app-root ion-nav > page-slides');
-        const splash = document.getElementById('splash');
-        return slides &&
-          slides.getBoundingClientRect().height > 0 &&
-          (!splash || splash.classList.contains('gone'))
-          ? performance.now()
-          : null;
-      },
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    times.push(await handle.jsonValue());
-    await context.close();
+  const appTimes = [];
+  const blankTimes = [];
+  const lateFetches = new Set();
+  try {
+    // Warm the browser process itself, then alternate (ABBA) so drift falls on both alike.
+    await coldStart(browser, servers[1].url);
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+      for (const which of order) {
+        if (which === 'app') {
+          const m = await coldStart(browser, servers[0].url, appShowsSlides);
+          appTimes.push(m.time);
+          const initial = new Set(app.rows.map((r) => r.file));
+          for (const f of m.fetched) if (!initial.has(f)) lateFetches.add(f);
+        } else {
+          blankTimes.push((await coldStart(browser, servers[1].url)).time);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const s of servers) s.server.close();
   }
-  await browser.close();
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], min: times[0], max: times[times.length - 1] };
-}
 
-build();
-const t = initialTransfer();
-console.log('\nInitial transfer (what index.html loads before the first screen):');
-for (const l of t.lines) console.log(l);
-console.log(
-  `  total: ${(t.raw / 1024).toFixed(1)} kB raw, ${(t.gzip / 1024).toFixed(1)} kB gzip (budget ${BUDGET_KB} kB gzip)`,
-);
-console.log(`  cipher or QR renderer in it: ${t.heavy.length ? 'YES (' + t.heavy.join(', ') + ')' : 'no'}`);
+  const a = stats(appTimes);
+  const b = stats(blankTimes);
+  // Each run of the app is paired with the blank app's run beside it, so that a machine busy
+  // with other work weighs on both sides of each ratio alike.
+  const ratio = stats(appTimes.map((t, i) => t / blankTimes[i])).median;
+  const fmt = (s) => `median ${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)})`;
+  console.log(
+    `\nCold start to the first screen (fresh browser, 4x CPU slowdown, ${RUNS} runs each, alternated):`,
+  );
+  console.log(`  app (welcome slides): ${fmt(a)}`);
+  console.log(`  blank app:            ${fmt(b)}`);
+  console.log(
+    `  app / blank: ${ratio.toFixed(2)}x, the median of the paired runs' ratios ` +
+      `(ratio of the medians ${(a.median / b.median).toFixed(2)}x; budget ${COLD_START_BUDGET}x, ` +
+      `stretch ${COLD_START_STRETCH}x)`,
+  );
+  for (const f of lateFetches) {
+    const file = join(app.browser, f);
+    const z = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+    console.log(`  also fetched before the first screen, lazily: ${f} (${kB(z)} kB gzip)`);
+  }
+  console.log('\nKey renewal cost: not measured yet (the key screen is not built).');
 
-const server = await serveDist();
-const { port } = server.address();
-const cold = await coldStart(port);
-server.close();
-console.log('\nCold start to the first screen (fresh browser, welcome slides, 4x CPU slowdown, 5 runs):');
-console.log(`  median ${cold.median.toFixed(0)} ms (min ${cold.min.toFixed(0)}, max ${cold.max.toFixed(0)})`);
-console.log('\nKey renewal cost: not measured yet (the key screen is not built).');
-
-if (t.gzip / 1024 > BUDGET_KB || t.heavy.length) {
-  console.log('\nOVER BUDGET');
-  process.exitCode = 1;
+  const over = [];
+  if (app.gzip / 1024 > TRANSFER_BUDGET_KB) over.push('initial transfer');
+  if (app.lazyOnly.length) over.push('cipher or QR renderer at start-up');
+  if (ratio > COLD_START_BUDGET) over.push('cold start');
+  if (over.length) {
+    console.log(`\nOVER BUDGET: ${over.join(', ')}`);
+    process.exitCode = 1;
+  }
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
 }

@@ -185,7 +185,13 @@ test('logout asks first, then ends on the login with only the kept keys, and the
   await profile(page).locator('.logout').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
   await expectRootPage(page, 'page-login');
-  expect(await readStore(page)).toEqual({ firstTime: true, myPlayerId: 'player-7', a_log_lsner_set: true });
+  // The login page writes the device id it reads when it is made.
+  expect(await readStore(page)).toEqual({
+    firstTime: true,
+    myPlayerId: 'player-7',
+    a_log_lsner_set: true,
+    devv_id: expect.any(String),
+  });
   await expect
     .poll(
       async () =>

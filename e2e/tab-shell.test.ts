@@ -29,7 +29,6 @@ test('a member sees five tabs: home, community, the key, the disabled notificati
   await expect(tabButton(page, 'notifications')).toHaveClass(/tab-disabled/);
   expect(await iconOf(page, 'home')).toBe('md-activetest');
   expect(await iconOf(page, 'key')).toBe('md-keyy');
-  await page.screenshot({ path: '/tmp/tabs-key/member-layout.png' });
 
   // The notifications tab ignores a tap; the community tab shows its page and icon.
   await tabButton(page, 'notifications').click({ force: true });
@@ -54,9 +53,59 @@ test('a guest sees three tabs: home, the key, profile; an administrator marked a
   await signIn(page, 'guest@example.com', { Is_guest: true });
   await expect.poll(() => tabOrder(page)).toEqual(['home', 'key', 'profile']);
   await expect(page.locator('page-tabbs page-home')).toBeVisible();
-  await page.screenshot({ path: '/tmp/tabs-key/guest-layout.png' });
 
   const admin = await page.context().newPage();
   await signIn(admin, 'admin@example.com', { Is_guest: true, is_compound_admin: true });
   await expect.poll(() => tabOrder(admin)).toEqual(['home', 'community', 'key', 'notifications', 'profile']);
+});
+
+test('a pending announcement shows the community tab of a member, and opens the key of a guest', async ({
+  page,
+}) => {
+  await signIn(page, 'member@example.com', { comming_announce_comp_id: 1 });
+  await expect(page.locator('page-tabbs page-social')).toBeVisible();
+  expect(await iconOf(page, 'community')).toBe('md-activesocial');
+
+  const guest = await page.context().newPage();
+  await signIn(guest, 'guest@example.com', { Is_guest: true, comming_announce_comp_id: 1 });
+  await expect(guest.locator('ion-modal page-q-rgenerator')).toBeVisible();
+  // The key has no page: the home tab stays beneath it.
+  await expect(guest.locator('page-tabbs page-home')).toBeAttached();
+});
+
+test('the tab bar hides while the screen carries the keyboard mark', async ({ page }) => {
+  await signIn(page, 'member@example.com');
+  await expect(page.locator('page-tabbs ion-tab-bar')).toBeVisible();
+  await page.evaluate(() => document.body.classList.add('keyboard-is-open'));
+  await expect(page.locator('page-tabbs ion-tab-bar')).toBeHidden();
+  await page.evaluate(() => document.body.classList.remove('keyboard-is-open'));
+  await expect(page.locator('page-tabbs ion-tab-bar')).toBeVisible();
+});
+
+test('a tab switch fires the leave events on the page left and the enter events on the page shown', async ({
+  page,
+}) => {
+  await signIn(page, 'member@example.com');
+  await tabButton(page, 'community').click();
+  await expect(page.locator('page-tabbs page-social')).toBeVisible();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { hooks: string[] }).hooks = seen;
+    for (const name of ['page-home', 'page-social'])
+      for (const e of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'])
+        document.querySelector(`page-tabbs ${name}`)!.addEventListener(e, () => seen.push(`${name} ${e}`));
+  });
+  await tabButton(page, 'home').click();
+  await expect(page.locator('page-tabbs page-home')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { hooks: string[] }).hooks))
+    .toEqual([
+      'page-social ionViewWillLeave',
+      'page-home ionViewWillEnter',
+      'page-social ionViewDidLeave',
+      'page-home ionViewDidEnter',
+    ]);
+  // Each tab kept its page.
+  await expect(page.locator('page-tabbs page-social')).toHaveCount(1);
+  await expect(page.locator('page-tabbs page-home')).toHaveCount(1);
 });

@@ -164,5 +164,6 @@ test('a guest joins from the profile, then logs out: the login, with no tab shel
   await expectRootPage(page, 'page-login');
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('page-tabbs')).toHaveCount(0);
-  expect(Object.keys(await readStore(page)).sort()).toEqual(['firstTime']);
+  // The login page writes the device id it reads when it is made.
+  expect(Object.keys(await readStore(page)).sort()).toEqual(['devv_id', 'firstTime']);
 });

@@ -7,7 +7,8 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushMessage, PushService } from '../platform/push-service';
 import { ScreenOrientationService } from '../platform/screen-orientation';
@@ -147,6 +148,8 @@ export class AppRoot implements AfterViewInit {
       console.error(`the first page (${page}) could not be shown`, err);
     }
     await this.splash.hide().catch(() => undefined);
+    // What `npm run bench` times: the first screen is on show.
+    performance.mark('first-screen');
     if (!shown) void this.helper.presentToastMiddleFaild(START_FAILED_TOAST).catch(() => undefined);
   }
 

@@ -11,7 +11,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkStatus } from '../platform/network-status';
@@ -20,13 +19,14 @@ import { InterceptorProvider } from '../providers/interceptor';
 import { SECRET_STORE_KEYS } from '../providers/store-keys';
 import { provideDeepLinks } from './deep-links';
 import { installDevHooks } from './dev-hooks';
+import { provideIonic } from './ionic';
 import { BackButton } from './navigation/back-button';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       scrollPadding: false,
       scrollAssist: false,
       // Inputs reach signal inputs; alert and toast messages may hold the app's own markup.

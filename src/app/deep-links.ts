@@ -1,9 +1,10 @@
 import { Provider } from '@angular/core';
+import { SlidesPage } from '../pages/slides/slides';
 import { DEEP_LINK_TABLE, DeepLink } from './navigation/deep-link';
 
 /**
  * Every page that can be opened by name. Names are explicit strings because production builds
- * rename classes. Each page is loaded when it is first opened.
+ * rename classes. Each page is loaded when it is first opened, except the welcome slides.
  */
 export const DEEP_LINKS: readonly DeepLink[] = [
   {
@@ -14,7 +15,8 @@ export const DEEP_LINKS: readonly DeepLink[] = [
   {
     name: 'SlidesPage',
     segment: 'slides',
-    load: () => import('../pages/slides/slides').then((m) => m.SlidesPage),
+    // The first screen of a fresh installation comes with start-up, not after it.
+    load: () => Promise.resolve(SlidesPage),
   },
   {
     name: 'LoginPage',
@@ -163,6 +165,16 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     name: 'WritePostPage',
     segment: 'write-post',
     load: () => import('../pages/write-post/write-post').then((m) => m.WritePostPage),
+  },
+  {
+    name: 'QRgeneratorPage',
+    segment: 'q-rgenerator',
+    load: () => import('../pages/q-rgenerator/q-rgenerator').then((m) => m.QRgeneratorPage),
+  },
+  {
+    name: 'MyPluginSourcePage',
+    segment: 'my-plugin-source',
+    load: () => import('../pages/my-plugin-source/my-plugin-source').then((m) => m.MyPluginSourcePage),
   },
   {
     name: 'PaymentDetailsPage',

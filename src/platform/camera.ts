@@ -33,15 +33,24 @@ export abstract class CameraService {
   abstract photoFile(options: PhotoOptions): Promise<PhotoFile>;
 }
 
+type CameraPlugin = Pick<typeof Camera, 'getPhoto'>;
+
 export class CapacitorCamera extends CameraService {
+  constructor(private readonly plugin: CameraPlugin = Camera) {
+    super();
+  }
+
   async photoData(options: PhotoOptions): Promise<PhotoData> {
-    const photo = await Camera.getPhoto({ ...this.settings(options), resultType: CameraResultType.Base64 });
+    const photo = await this.plugin.getPhoto({
+      ...this.settings(options),
+      resultType: CameraResultType.Base64,
+    });
     if (!photo.base64String) throw new Error('the camera returned no picture');
     return { base64: photo.base64String, format: photo.format };
   }
 
   async photoFile(options: PhotoOptions): Promise<PhotoFile> {
-    const photo = await Camera.getPhoto({ ...this.settings(options), resultType: CameraResultType.Uri });
+    const photo = await this.plugin.getPhoto({ ...this.settings(options), resultType: CameraResultType.Uri });
     if (!photo.webPath) throw new Error('the camera returned no picture');
     return { webPath: photo.webPath, format: photo.format };
   }
@@ -78,7 +87,13 @@ export class WebCamera extends CameraService {
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      // JPEG has no transparency: what was transparent becomes white, not black.
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.drawImage(bitmap, 0, 0);
+    }
     bitmap.close();
     return new Promise((resolve, reject) =>
       canvas.toBlob(

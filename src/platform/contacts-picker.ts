@@ -26,17 +26,23 @@ export abstract class ContactsPicker {
   abstract pick(): Promise<PickedContact>;
 }
 
+type ContactsPlugin = Pick<typeof Contacts, 'checkPermissions' | 'requestPermissions' | 'pickContact'>;
+
 export class CapacitorContactsPicker extends ContactsPicker {
+  constructor(private readonly plugin: ContactsPlugin = Contacts) {
+    super();
+  }
+
   async checkPermission(): Promise<ContactsPermission> {
-    return (await Contacts.checkPermissions()).contacts;
+    return (await this.plugin.checkPermissions()).contacts;
   }
 
   async requestPermission(): Promise<ContactsPermission> {
-    return (await Contacts.requestPermissions()).contacts;
+    return (await this.plugin.requestPermissions()).contacts;
   }
 
   async pick(): Promise<PickedContact> {
-    const { contact } = await Contacts.pickContact({ projection: { name: true, phones: true } });
+    const { contact } = await this.plugin.pickContact({ projection: { name: true, phones: true } });
     const name = contact.name;
     const parts = [name?.prefix, name?.given, name?.middle, name?.family, name?.suffix].filter(Boolean);
     return {

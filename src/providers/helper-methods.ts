@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import type { AlertButton, LoadingOptions } from '@ionic/angular';
+import { lazyController } from '../app/navigation/lazy-controller';
 import { Navigation } from '../app/navigation/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { ApiFailure } from './api-failure';
@@ -30,9 +30,15 @@ export const NO_CONNECTION_TOAST =
  */
 @Injectable({ providedIn: 'root' })
 export class HelperMethodsProvider {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = lazyController(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+  private readonly loadingCtrl = lazyController(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  private readonly alertCtrl = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly network = inject(NetworkStatus);
   private readonly store = inject(Store);
   private readonly auth = inject(AuthProvider);
@@ -92,7 +98,8 @@ export class HelperMethodsProvider {
   }
 
   private async toast(message: string, position: 'bottom' | 'middle', cssClass: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const ctrl = await this.toastCtrl();
+    const toast = await ctrl.create({
       message: toMarkup(message),
       duration: TOAST_DURATION,
       position,
@@ -124,7 +131,8 @@ export class HelperMethodsProvider {
   /** Makes and shows a loader; undefined when a dismissal overtook it. */
   private async showLoader(options: LoadingOptions): Promise<HTMLIonLoadingElement | undefined> {
     const epoch = this.loaderEpoch;
-    const loader = await this.loadingCtrl.create(options);
+    const ctrl = await this.loadingCtrl();
+    const loader = await ctrl.create(options);
     if (epoch !== this.loaderEpoch) {
       // Dismissed while it was being made: its element is already in the page, hidden.
       loader.remove();
@@ -197,7 +205,8 @@ export class HelperMethodsProvider {
     message: string | Markup,
     buttons: (string | AlertButton)[],
   ): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertCtrl.create({
+    const ctrl = await this.alertCtrl();
+    const alert = await ctrl.create({
       mode: 'ios',
       cssClass: 'alertDanger',
       backdropDismiss: false,

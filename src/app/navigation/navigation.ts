@@ -1,7 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { DEEP_LINK_TABLE } from './deep-link';
+import { lazyController } from './lazy-controller';
 import { ModalStackHost } from './modal-stack-host';
 import { PageFactory } from './page-factory';
 import { NavInputs, PageInputs } from './page-inputs';
@@ -22,8 +22,12 @@ export type PopoverOpenOptions = Omit<PopoverOptions, 'component' | 'componentPr
 @Injectable({ providedIn: 'root' })
 export class Navigation implements PageResolver {
   private readonly factory = inject(PageFactory);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly modalCtrl = lazyController(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  private readonly popoverCtrl = lazyController(() =>
+    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  );
   private readonly links = inject(DEEP_LINK_TABLE);
   private readonly loaded = new Map<string, Type<unknown>>();
   private readonly modalStacks: { modal: HTMLIonModalElement; stack: PageStack }[] = [];
@@ -77,7 +81,8 @@ export class Navigation implements PageResolver {
   ): Promise<HTMLIonModalElement | undefined> {
     const component = await this.resolve(page);
     if (!component) return undefined;
-    const modal = await this.modalCtrl.create({
+    const ctrl = await this.modalCtrl();
+    const modal = await ctrl.create({
       ...options,
       component: ModalStackHost,
       componentProps: { page: component, pageInputs: new PageInputs(inputs) },
@@ -100,7 +105,8 @@ export class Navigation implements PageResolver {
   ): Promise<HTMLIonPopoverElement | undefined> {
     const component = await this.resolve(page);
     if (!component) return undefined;
-    const popover = await this.popoverCtrl.create({
+    const ctrl = await this.popoverCtrl();
+    const popover = await ctrl.create({
       ...options,
       component: PopoverHost,
       componentProps: { page: component, pageInputs: new PageInputs(inputs) },

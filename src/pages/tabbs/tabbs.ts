@@ -21,10 +21,13 @@ import { Navigation } from '../../app/navigation/navigation';
 import { LifecycleEvent } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { TabsHost } from '../../app/navigation/tabs-host';
+import { DeviceIdentity } from '../../platform/device-identity';
 import { AuthProvider } from '../../providers/auth';
+import { InvitationsProvider } from '../../providers/invitations';
+import { notifyProvider } from '../../providers/notify';
 import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
-import { QrData, QrDataResult, UserProfile } from '../../providers/records';
+import { Notification, QrData, QrDataResult, RepeatRequest, UserProfile } from '../../providers/records';
 import { Store, isSetFlag } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import {
@@ -57,6 +60,8 @@ export const UNUSABLE_KEY_TOAST = 'Sorry, your Tavory cannot be shown right now.
 
 /** The pending announcement is shown this long after the shell is made. */
 const ANNOUNCEMENT_DELAY_MS = 500;
+/** Once the first tab has settled, the key's code is fetched ahead, so the first tap is quick. */
+const KEY_PREFETCH_DELAY_MS = 2000;
 
 interface TabStack {
   nav: HTMLIonNavElement;
@@ -81,6 +86,9 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly makeNav = inject(TAB_NAV_MAKER);
+  private readonly invitations = inject(InvitationsProvider);
+  private readonly notifications = inject(notifyProvider);
+  private readonly device = inject(DeviceIdentity);
   private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
 
   readonly isGuest = signal(false);
@@ -98,12 +106,19 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
   private stacks = new Map<TabKey, TabStack>();
   private builtLayout?: TabLayout;
   private announcementTimer?: ReturnType<typeof setTimeout>;
+  private prefetchTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
   /** The stored flags have been read: stacks are made only then, so a guest's is made once. */
   private flagsDone!: () => void;
   private readonly flagsRead = new Promise<void>((done) => (this.flagsDone = done));
   /** Moves on with every layout built, so that work for a replaced layout stops. */
   private generation = 0;
+  // Kept by `getnotifies`, which nothing calls yet.
+  requests: RepeatRequest[] = [];
+  notifies: Notification[] = [];
+  hasRequests = false;
+  unseenCount = 0;
+  private lastIndex?: number;
   /** A key screen is being opened or is open: a second one would save full brightness as "earlier". */
   private keyScreen?: Promise<unknown>;
 
@@ -149,11 +164,16 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
     );
     void Promise.all([guest, admin]).then(() => this.flagsDone());
     this.buildLayout();
+    this.prefetchTimer = setTimeout(() => {
+      void import('../../providers/key-content').catch(() => undefined);
+      void this.navigation.resolve('QRgeneratorPage').catch(() => undefined);
+    }, KEY_PREFETCH_DELAY_MS);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.announcementTimer);
+    clearTimeout(this.prefetchTimer);
     this.navigation.unregisterTabs(this);
   }
 
@@ -337,5 +357,63 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
 
   async saccessEncrypt(plaintext: string, keyText: string): Promise<string> {
     return (await import('../../providers/key-content')).saccessEncrypt(plaintext, keyText);
+  }
+
+  // ---- operations that nothing calls ----
+
+  /** Fetches the repeat-invitation requests and the notifications, and stores them. */
+  getnotifies(): void {
+    this.invitations.get_invitations_request().subscribe({
+      next: (requests) => {
+        this.requests = requests;
+        this.hasRequests = requests.length > 0;
+        void this.store.set(StoreKeys.invitation_requests, requests).catch(() => undefined);
+      },
+      error: () => undefined,
+    });
+    this.notifications.getAll().subscribe({
+      next: (list) => {
+        this.notifies = list;
+        this.unseenCount = list.filter((n) => n.seen === 0).length;
+        void this.store.set(StoreKeys.notifications, list).catch(() => undefined);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Shows the requests and notifications in place of the shell. */
+  notify(): Promise<boolean> {
+    return this.navigation.root.setRoot('IncomingRequestsPage', [this.requests, this.notifies]);
+  }
+
+  /** Opens the key when this phone holds the last login, else signs this phone out. */
+  checkLastLoggedInDevice(): void {
+    this.auth.last_logged_device().subscribe({
+      next: (reply) =>
+        void this.device
+          .getId()
+          .catch(() => '')
+          .then(async (id) => {
+            if ((reply.current_device_id ?? '') === (id ?? '')) return this.open_qr();
+            await this.store.remove(StoreKeys.token).catch(() => undefined);
+            await this.navigation.root.setRoot('LoginPage');
+          }),
+      error: () => void this.open_qr(),
+    });
+  }
+
+  /** The text whose character codes the pairs of hexadecimal digits spell. */
+  hex2a(hex: string): string {
+    let out = '';
+    for (let i = 0; i + 1 < hex.length; i += 2) out += String.fromCharCode(parseInt(hex.slice(i, i + 2), 16));
+    return out;
+  }
+
+  /** "left" when moving to a higher index than last time, "right" to a lower one. */
+  getAnimationDirection(index: number): 'left' | 'right' | undefined {
+    const last = this.lastIndex;
+    this.lastIndex = index;
+    if (last === undefined || index === last) return undefined;
+    return index > last ? 'left' : 'right';
   }
 }
