@@ -201,7 +201,7 @@ test('a payment page address that is not https or the service’s is refused', a
   await openPayments(page);
   await standIn.fault({
     method: 'GET',
-    path: '/api/payments/iframe/2',
+    path: '/api/payments/iframe/3',
     status: 200,
     body: { iframe_url: 'http://pay.example.invalid/steal' },
   });
@@ -215,4 +215,34 @@ test('a payment page address that is not https or the service’s is refused', a
   );
   await expect(page.locator('iframe.in-app-browser-frame')).toHaveCount(0);
   expect(logged.join('\n')).not.toContain('pay.example.invalid');
+});
+
+test("a payer whose older bill was declined still sees this payment's success", async ({ page }) => {
+  // The administrator owns C-3, whose garden upkeep was declined once before.
+  const token = await standIn.tokenFor('admin@example.com');
+  await seedStore(page, { firstTime: true, token, Is_guest: false, is_compound_admin: true });
+  await page.goto('/');
+  await expectRootPage(page, 'page-tabbs');
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        tavoryDevice: { navigation: { openModal(name: string, inputs: unknown[]): Promise<unknown> } };
+      }
+    ).tavoryDevice.navigation.openModal('PaymentsListPage', [
+      { id: 201, display: 'C-3', user_key: 'uk-0002' },
+      null,
+      'uk-0002',
+    ]),
+  );
+  await expect(list(page).locator('.pending .title')).toHaveText(['Garden upkeep']);
+  await list(page).locator('.pending .row').click();
+  await toPaymentPage(page);
+  await gateway(page).locator('#pay').click();
+  await expect(thanks(page).locator('h1')).toHaveText('Payment Successful');
+  const current = await fetch(`${STAND_IN}/api/userBill/?type=current&user_key=uk-0002`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  expect(((await current.json()) as { success: string }[]).map((b) => b.success)).toEqual(['false', 'true']);
+  await thanks(page).getByText('Done').click();
+  await expect(list(page).locator('.paid .title')).toHaveText(['Garden upkeep']);
 });
