@@ -36,6 +36,19 @@ describe('an overlay controller obtained on first use', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('asked for as the app goes away: never handed out, and nothing thrown', async () => {
+    let release!: (type: Type<RootController>) => void;
+    const get = lazily(() => new Promise<Type<RootController>>((r) => (release = r)));
+    const handed = vi.fn();
+    const failed = vi.fn();
+    void get().then(handed, failed);
+    TestBed.resetTestingModule();
+    release(RootController);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(handed).not.toHaveBeenCalled();
+    expect(failed).not.toHaveBeenCalled();
+  });
+
   it('uses a stand-in the app provides in its place', async () => {
     const fake = new RootController();
     TestBed.overrideProvider(RootController, { useValue: fake });

@@ -86,9 +86,12 @@ describe('MyPluginSourcePage', () => {
       { displayName: '<b>Omar</b>', phoneNumbers: [] },
       new Error('picker failed'),
     );
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.openContacts();
     await page.openContacts();
     await page.openContacts();
+    expect(logged).toHaveBeenCalledWith('the contact picker failed', expect.any(Error));
+    logged.mockRestore();
     expect(page.pickedContacts.map((c) => c.displayName)).toEqual(['Sara', '<b>Omar</b>']);
     await vi.waitFor(() =>
       expect(toasts().map((t) => t[0])).toEqual([

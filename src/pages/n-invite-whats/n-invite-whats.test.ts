@@ -138,7 +138,10 @@ describe('the invitation page', () => {
       false,
     ]);
     http.expectOne(`${BASE}/api/units/me/?compound=2`).flush(null, { status: 500, statusText: 'Down' });
-    expect(toasts().at(-1)).toBe("Sorry, cann't get details of this community for now. Please try again.");
+    // The toast controller loads on first use: the toast comes a moment later.
+    await vi.waitFor(() =>
+      expect(toasts().at(-1)).toBe("Sorry, cann't get details of this community for now. Please try again."),
+    );
 
     p.comps.set([PALM, blocked as Compound]);
     p.onCompoundChosen(3);
@@ -168,9 +171,11 @@ describe('the invitation page', () => {
     expect({ tested: page.tested(), name: page.name(), phoneLocked: p.ph_read_only() }).toEqual(expected);
     if (!expected.tested) {
       // The owner's name and the community's come from outside: escaped in the toast's markup.
-      expect(overlays.ctrl.toast.created.at(-1)?.options['message']).toBe(
-        escapeHtml(
-          'Sorry this phone number is registered to Gamal <i> who is tenant already at Palm <Hills>, there is no need to send this invitation.',
+      await vi.waitFor(() =>
+        expect(overlays.ctrl.toast.created.at(-1)?.options['message']).toBe(
+          escapeHtml(
+            'Sorry this phone number is registered to Gamal <i> who is tenant already at Palm <Hills>, there is no need to send this invitation.',
+          ),
         ),
       );
     }
@@ -188,7 +193,7 @@ describe('the invitation page', () => {
     page.number.set(typed);
     page.test_gps_availability();
     http.expectNone(() => true);
-    expect(toasts().at(-1)).toBe(toast);
+    await vi.waitFor(() => expect(toasts().at(-1)).toBe(toast));
     expect(page.number()).toBe(after);
   });
 

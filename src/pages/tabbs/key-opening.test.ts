@@ -132,7 +132,8 @@ describe('the key opening', () => {
     const opening = page.open_qr();
     await vi.waitFor(() => http.expectOne(QR_URL).flush(reply));
     await opening;
-    expect(toasts()).toEqual([UNUSABLE_KEY_TOAST]);
+    // The toast controller loads on first use: the toast comes a moment later.
+    await vi.waitFor(() => expect(toasts()).toEqual([UNUSABLE_KEY_TOAST]));
     expect(overlays.ctrl.toast.created[0].options['cssClass']).toBe('middle-toast-fail');
     expect(Object.keys(setup.fakes.backend.snapshot())).not.toContain('qrData');
     expect(keyScreens()).toEqual([]);
@@ -142,7 +143,7 @@ describe('the key opening', () => {
     setup.fakes.network.set('none');
     await page.open_qr();
     http.expectNone(QR_URL);
-    expect(toasts()).toEqual([NO_CONNECTION_KEY_TOAST]);
+    await vi.waitFor(() => expect(toasts()).toEqual([NO_CONNECTION_KEY_TOAST]));
     expect(keyScreens()).toEqual([]);
   });
 
@@ -160,7 +161,12 @@ describe('the key opening', () => {
     const opening = page.open_qr();
     await vi.waitFor(() => http.expectOne(QR_URL).flush({ details: 'x' }, { status, statusText: 'x' }));
     await opening;
-    expect(alerts().some((m) => m.includes('Not Allowed'))).toBe(told);
+    if (told) await vi.waitFor(() => expect(alerts().some((m) => m.includes('Not Allowed'))).toBe(true));
+    else {
+      // Give a late alert the same time to come before saying there is none.
+      await new Promise((r) => setTimeout(r, 50));
+      expect(alerts().some((m) => m.includes('Not Allowed'))).toBe(false);
+    }
     expect(Object.keys(setup.fakes.backend.snapshot())).not.toContain('qrData');
     expect(keyScreens()).toEqual([]);
   });
