@@ -27,7 +27,7 @@ module.exports = tseslint.config(
       // Device services are reached only through src/platform.
       'no-restricted-imports': [
         'error',
-        { patterns: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'] },
+        { patterns: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*', '@capgo/*'] },
       ],
     },
   },

@@ -59,7 +59,11 @@ describe('paying a due', () => {
 
     expect(await payOnPage(s, url, 'true')).toContain('success=true');
     const current = await s.call('GET', '/api/userBill/?type=current&user_key=uk-0001', { token });
-    expect(get(current.body, 0)).toMatchObject({ id: get(bill.body, 'id'), success: 'true' });
+    // The seeded bill of January stands before the new one.
+    expect(current.body).toEqual([
+      expect.objectContaining({ id: 1, success: 'true' }),
+      expect.objectContaining({ id: get(bill.body, 'id'), success: 'true' }),
+    ]);
     expect(ids((await s.call('GET', '/api/userItems/?unit_id=101&paid=False', { token })).body)).toEqual([3]);
     const paid = await s.call('GET', '/api/userItems/2', { token });
     expect(paid.body).toMatchObject({ paid: 1, late: true, updated_at: '2024-06-03T09:00:00Z' });
@@ -79,7 +83,13 @@ describe('paying a due', () => {
     const frame = await s.call('GET', `/api/payments/iframe/${get(bill.body, 'id')}`, { token });
     expect(await payOnPage(s, get(frame.body, 'iframe_url') as string, 'false')).toContain('success=false');
     const current = await s.call('GET', '/api/userBill/?type=current&user_key=uk-0001', { token });
-    expect(get(current.body, 0, 'success')).toBe('false');
+    // An older bill of the other state comes first: only the new bill's own entry tells this outcome.
+    expect(current.body).toEqual([
+      expect.objectContaining({ id: 1, success: 'true' }),
+      expect.objectContaining({ id: get(bill.body, 'id'), success: 'false' }),
+    ]);
+    const archived = await s.call('GET', '/api/userBill/?type=archived&user_key=uk-0001', { token });
+    expect(ids(archived.body)).toEqual([1]);
     expect(ids((await s.call('GET', '/api/userItems/?unit_id=101&paid=False', { token })).body)).toEqual([
       2, 3,
     ]);

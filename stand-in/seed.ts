@@ -456,6 +456,8 @@ export function seed(): SeedData {
     ],
     bills: [
       { id: 1, items: [1], user_key: userKeyFor(1), success: 'true', created_at: '2024-01-10T09:55:00Z' },
+      // A declined try at C-3's garden upkeep, older than any new bill of that payer.
+      { id: 2, items: [4], user_key: userKeyFor(2), success: 'false', created_at: '2024-05-02T09:00:00Z' },
     ],
   };
 }

@@ -186,6 +186,21 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'my-plugin-source',
     load: () => import('../pages/my-plugin-source/my-plugin-source').then((m) => m.MyPluginSourcePage),
   },
+  {
+    name: 'PaymentDetailsPage',
+    segment: 'payment-details',
+    load: () => import('../pages/payment-details/payment-details').then((m) => m.PaymentDetailsPage),
+  },
+  {
+    name: 'ShowIFramePage',
+    segment: 'show-i-frame',
+    load: () => import('../pages/show-i-frame/show-i-frame').then((m) => m.ShowIFramePage),
+  },
+  {
+    name: 'PaymentThanksPage',
+    segment: 'payment-thanks',
+    load: () => import('../pages/payment-thanks/payment-thanks').then((m) => m.PaymentThanksPage),
+  },
 ];
 
 /** Hands the table to the navigation layer. */

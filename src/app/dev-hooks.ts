@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { ContactsPicker, WebContactsPicker } from '../platform/contacts-picker';
+import { InAppBrowserService, WebInAppBrowser } from '../platform/in-app-browser';
 import { OutsideAddress, WebOutsideAddress } from '../platform/outside-address';
 import { PhoneCall, WebPhoneCall } from '../platform/phone-call';
 import { InMemoryPushService, PushService } from '../platform/push-service';
@@ -23,7 +24,8 @@ interface TestPageOptions {
  * - deliver a push (`push`), raise a screenshot (`screenshot`), read the brightness the app set
  *   (`brightness`), offer the contact that the next pick returns (`contacts`);
  * - read the numbers a call was asked for (`phone`) and the addresses handed to other apps
- *   (`outside`);
+ *   (`outside`), and the pages opened in the in-app browser with the style rules given to them
+ *   (`browser.opened`, `browser.injected`);
  * - open a screen by name (`navigation`), push a page that no control opens on the selected
  *   tab's stack (`pages.push(name, inputs?)`), show or hide the complaint view
  *   (`complaints.show()`, `hide()`), and open a page that takes the back button over, pushed or
@@ -37,6 +39,7 @@ export function installDevHooks(): void {
   const contacts = inject(ContactsPicker);
   const phone = inject(PhoneCall);
   const outside = inject(OutsideAddress);
+  const browser = inject(InAppBrowserService);
   const navigation = inject(Navigation);
   const hooks: Record<string, unknown> = {};
   if (push instanceof InMemoryPushService) hooks['push'] = push;
@@ -45,6 +48,7 @@ export function installDevHooks(): void {
   if (contacts instanceof WebContactsPicker) hooks['contacts'] = contacts;
   if (phone instanceof WebPhoneCall) hooks['phone'] = phone;
   if (outside instanceof WebOutsideAddress) hooks['outside'] = outside;
+  if (browser instanceof WebInAppBrowser) hooks['browser'] = browser;
   if (Object.keys(hooks).length === 0) return;
   hooks['navigation'] = navigation;
   hooks['pages'] = {

@@ -6,6 +6,7 @@ import { CapacitorContactsPicker, ContactsPicker, WebContactsPicker } from './co
 import { CapacitorDeviceIdentity, DeviceIdentity, WebDeviceIdentity } from './device-identity';
 import { CapacitorKeyValueBackend, KeyValueBackend, WebKeyValueBackend } from './key-value-backend';
 import { FileUpload, WebFileUpload } from './file-upload';
+import { CapacitorInAppBrowser, InAppBrowserService, WebInAppBrowser } from './in-app-browser';
 import { CapacitorLocationService, LocationService, WebLocationService } from './location';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { CapacitorPhoneCall, PhoneCall, WebPhoneCall } from './phone-call';
@@ -46,6 +47,7 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: PhoneCall, useClass: CapacitorPhoneCall },
         { provide: LocationService, useClass: CapacitorLocationService },
         { provide: OutsideAddress, useClass: CapacitorOutsideAddress },
+        { provide: InAppBrowserService, useFactory: () => new CapacitorInAppBrowser() },
       ]
     : [
         { provide: PlatformInfo, useClass: WebPlatformInfo },
@@ -64,6 +66,7 @@ export function providePlatform(secretKeys: ReadonlySet<string>): EnvironmentPro
         { provide: PhoneCall, useClass: WebPhoneCall },
         { provide: LocationService, useClass: WebLocationService },
         { provide: OutsideAddress, useClass: WebOutsideAddress },
+        { provide: InAppBrowserService, useClass: WebInAppBrowser },
       ];
   // The web view loads the camera's file addresses itself, so one upload serves both.
   providers.push({ provide: FileUpload, useClass: WebFileUpload });

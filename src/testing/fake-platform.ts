@@ -1,10 +1,12 @@
 import { Provider } from '@angular/core';
+import { Subject } from 'rxjs';
 import { provideDeepLinks } from '../app/deep-links';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { CameraService, PhotoData, PhotoFile, PhotoOptions } from '../platform/camera';
 import { ContactsPermission, ContactsPicker, PickedContact } from '../platform/contacts-picker';
 import { DeviceIdentity } from '../platform/device-identity';
 import { FileUpload, UploadOptions, UploadResult } from '../platform/file-upload';
+import { BrowserEvent, BrowserTarget, BrowserWindow, InAppBrowserService } from '../platform/in-app-browser';
 import { KeyValueBackend } from '../platform/key-value-backend';
 import { GeoPosition, LocationService } from '../platform/location';
 import { NetworkStatus } from '../platform/network-status';
@@ -187,6 +189,47 @@ export class FakeOutsideAddress extends OutsideAddress {
   }
 }
 
+/**
+ * One in-app browser window: the test raises its load starts and exit, also after it was closed,
+ * as a native browser may still report them.
+ */
+export class FakeBrowserWindow implements BrowserWindow {
+  private readonly subject = new Subject<BrowserEvent>();
+  readonly events = this.subject.asObservable();
+  readonly injected: string[] = [];
+  closes = 0;
+
+  constructor(
+    readonly url: string,
+    readonly target: BrowserTarget,
+    readonly options: string,
+  ) {}
+
+  insertCSS(code: string): Promise<void> {
+    this.injected.push(code);
+    return Promise.resolve();
+  }
+  close(): Promise<void> {
+    this.closes++;
+    return Promise.resolve();
+  }
+  loadStart(url: string): void {
+    this.subject.next({ type: 'loadstart', url });
+  }
+  exit(): void {
+    this.subject.next({ type: 'exit' });
+  }
+}
+
+export class FakeInAppBrowser extends InAppBrowserService {
+  readonly windows: FakeBrowserWindow[] = [];
+  create(url: string, target: BrowserTarget, options: string): FakeBrowserWindow {
+    const w = new FakeBrowserWindow(url, target, options);
+    this.windows.push(w);
+    return w;
+  }
+}
+
 /** Every device service as a fake; the instances are returned for the test to drive. */
 export function fakePlatform() {
   const fakes = {
@@ -207,6 +250,7 @@ export function fakePlatform() {
     phone: new WebPhoneCall(),
     location: new FakeLocationService(),
     outside: new FakeOutsideAddress(),
+    browser: new FakeInAppBrowser(),
   };
   const providers: Provider[] = [
     { provide: PlatformInfo, useValue: fakes.platform },
@@ -226,6 +270,7 @@ export function fakePlatform() {
     { provide: PhoneCall, useValue: fakes.phone },
     { provide: LocationService, useValue: fakes.location },
     { provide: OutsideAddress, useValue: fakes.outside },
+    { provide: InAppBrowserService, useValue: fakes.browser },
     // The app's own deep-link table, as the app configuration hands it over.
     provideDeepLinks(),
   ];

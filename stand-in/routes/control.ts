@@ -82,7 +82,7 @@ export function control(state: State, faults: Faults): Hono<Env> {
       bill.success === ''
         ? `<p>Bill ${bill.id}: ${total} LE</p>${form('true', 'Pay')}${form('false', 'Decline')}`
         : `<p>Bill ${bill.id} has been processed.</p>${form(bill.success, 'Continue')}`;
-    return c.html(page('Payment', body));
+    return c.html(page('Payment', body, true));
   });
   routes.post('/__stand-in/pay/:id{[0-9]+}', async (c) => {
     const bill = billOf(state, idParam(c));
@@ -111,6 +111,7 @@ export function control(state: State, faults: Faults): Hono<Env> {
       page(
         ok ? 'Payment successful' : 'Payment failed',
         `<p>${ok ? 'Thank you.' : 'The payment failed.'}</p>`,
+        true,
       ),
     );
   });
@@ -156,9 +157,22 @@ function escape(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string): string {
+/**
+ * A payment page shown in a frame or a window of the app's browser stand-in tells the app each
+ * address it loads (a browser cannot watch another site's frame) and takes the style rules the
+ * app gives it, as text.
+ */
+const REPORTS_TO_APP =
+  '<script>(function(){var app=window.parent!==window?window.parent:window.opener;if(!app)return;' +
+  "app.postMessage({tavoryInAppBrowser:'loadstart',url:location.href},'*');" +
+  "window.addEventListener('message',function(e){var d=e.data;" +
+  "if(e.source!==app||!d||d.tavoryInAppBrowser!=='insertCSS'||typeof d.code!=='string')return;" +
+  "var s=document.createElement('style');s.textContent=d.code;document.head.appendChild(s);});})();</script>";
+
+function page(title: string, body: string, reportsToApp = false): string {
   return (
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-    `<title>${escape(title)}</title></head><body><h1>${escape(title)}</h1>${body}</body></html>`
+    `<title>${escape(title)}</title>${reportsToApp ? REPORTS_TO_APP : ''}</head>` +
+    `<body><h1>${escape(title)}</h1>${body}</body></html>`
   );
 }

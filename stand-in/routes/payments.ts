@@ -13,6 +13,8 @@ function payerKey(c: Ctx, me: Account, userKey: string | undefined): UnitKey | R
 }
 
 const newestFirst = (a: Bill, b: Bill): number => b.created_at.localeCompare(a.created_at) || b.id - a.id;
+/** Current bills come in the order they were made, so a payer's older bill stands before a new one. */
+const oldestFirst = (a: Bill, b: Bill): number => -newestFirst(a, b);
 
 // A unit's dues (or a community's, or all of the caller's), `paid` given as "True" or "False".
 payments.get(
@@ -63,7 +65,7 @@ payments.get(
     const bills = c
       .get('state')
       .data.bills.filter((b) => b.user_key === key.user_key && (type === 'current' || b.success === 'true'))
-      .sort(newestFirst);
+      .sort(type === 'current' ? oldestFirst : newestFirst);
     return bare(
       c,
       bills.map((b) => v.bill(b)),

@@ -1,24 +1,149 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, chevronForward, close, informationCircle } from 'ionicons/icons';
 import { injectModalDismiss } from '../../app/navigation/own-modal';
+import { PageInputs } from '../../app/navigation/page-inputs';
+import { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { PageStack } from '../../app/navigation/page-stack';
+import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
+import { PaymentsProvider } from '../../providers/payments';
+import { PaymentItem, UserUnit } from '../../providers/records';
+import {
+  PaymentsSegment,
+  paidIcon,
+  pendingIcon,
+  plainNumber,
+  rowDate,
+  totalNumber,
+} from './payments-list-rules';
 
-/** Holds this place for the unit dashboard until the screen itself is built. */
+/** How long a pulled refresh keeps its loader, whatever the replies take. */
+export const REFRESH_LOADER_MS = 3000;
+
+/** A unit's dues in a modal of its own: the unpaid ones ("Pending") and the paid ones. */
 @Component({
   selector: 'page-payments-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Payments</ion-title>
-        <ion-buttons slot="end"><ion-button class="close" (click)="cancel()">Close</ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './payments-list.html',
+  styleUrl: './payments-list.scss',
 })
-export class PaymentsListPage {
+export class PaymentsListPage implements OnInit, PageLifecycle {
+  private readonly inputs = inject(PageInputs);
+  private readonly stack = inject(PageStack);
+  private readonly helper = inject(HelperMethodsProvider);
+  private readonly payments = inject(PaymentsProvider);
   private readonly dismiss = injectModalDismiss();
+
+  readonly comp_ob = this.inputs.at<UserUnit>(0);
+  readonly switch_to_success = this.inputs.at(1);
+  readonly paid_by_id = this.inputs.at<string>(2);
+
+  protected readonly seg = signal<PaymentsSegment>('sent');
+  protected readonly payments_list = signal<PaymentItem[]>([]);
+  protected readonly payments_history = signal<PaymentItem[]>([]);
+  protected readonly smbl = ':/';
+
+  protected readonly pendingIcon = pendingIcon;
+  protected readonly paidIcon = paidIcon;
+  protected readonly plainNumber = plainNumber;
+  protected readonly totalNumber = totalNumber;
+  protected readonly rowDate = rowDate;
+
+  constructor() {
+    addIcons({ checkmarkCircleOutline, chevronForward, close, informationCircle });
+  }
+
+  ngOnInit(): void {
+    if (this.switch_to_success) this.seg.set('entrance');
+    this.get_payments_lists(true);
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  /** Each time the page becomes active: the Paid list after a payment, and fresh lists. */
+  enter(): void {
+    if (this.helper.show_history.value === 1) {
+      this.seg.set('entrance');
+      this.helper.show_history.next(0);
+    }
+    if (this.payments_list().length > 0 || this.payments_history().length > 0) {
+      this.get_payments_lists(false);
+    }
+  }
+
+  /** Both lists at once; the loader waits for the unpaid one alone. */
+  get_payments_lists(withLoader: boolean): void {
+    const unitId = this.comp_ob?.id;
+    if (unitId === undefined || unitId === null) return;
+    if (withLoader) void this.helper.presentLoading();
+    this.payments.getUnitPayments(unitId).subscribe({
+      next: (list) => {
+        this.payments_list.set(list);
+        if (withLoader) void this.helper.dismissLoading();
+      },
+      error: () => {
+        if (withLoader) void this.helper.dismissLoading();
+      },
+    });
+    this.payments.getUnitPaidPayments(unitId).subscribe({
+      next: (list) => this.payments_history.set(list),
+      error: () => undefined,
+    });
+  }
+
+  doRefresh(event: Event): void {
+    void (event.target as HTMLIonRefresherElement | null)?.complete();
+    void this.helper.presentLoading();
+    if (!this.helper.Is_There_Internet_Connection()) {
+      void this.helper.presentToastMiddleFaild(NO_CONNECTION_TOAST);
+      void this.helper.dismissLoading();
+      return;
+    }
+    this.get_payments_lists(false);
+    setTimeout(() => void this.helper.dismissLoading(), REFRESH_LOADER_MS);
+  }
+
+  protected segmentChanged(value: unknown): void {
+    if (value === 'sent' || value === 'entrance') this.seg.set(value);
+  }
+
+  async details(item: PaymentItem): Promise<void> {
+    void this.helper.presentLoading();
+    await this.stack.push('PaymentDetailsPage', [item, this.comp_ob, this.paid_by_id]);
+    void this.helper.dismissLoading();
+  }
 
   cancel(): void {
     void this.dismiss();
