@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { initialFiles, packagesIn } from './initial.mjs';
+import { keyReport, measureKey } from './key.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TRANSFER_BUDGET_KB = 165;
@@ -184,6 +185,7 @@ try {
   const appTimes = [];
   const blankTimes = [];
   const lateFetches = new Set();
+  let key;
   try {
     // Warm the browser process itself, then alternate (ABBA) so drift falls on both alike.
     await coldStart(browser, servers[1].url);
@@ -200,6 +202,7 @@ try {
         }
       }
     }
+    key = keyReport(await measureKey(browser, servers[0].url));
   } finally {
     await browser.close();
     for (const s of servers) s.server.close();
@@ -226,12 +229,13 @@ try {
     const z = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
     console.log(`  also fetched before the first screen, lazily: ${f} (${kB(z)} kB gzip)`);
   }
-  console.log('\nKey renewal cost: not measured yet (the key screen is not built).');
+  for (const line of key.lines) console.log(line);
 
   const over = [];
   if (app.gzip / 1024 > TRANSFER_BUDGET_KB) over.push('initial transfer');
   if (app.lazyOnly.length) over.push('cipher or QR renderer at start-up');
   if (ratio > COLD_START_BUDGET) over.push('cold start');
+  over.push(...key.over);
   if (over.length) {
     console.log(`\nOVER BUDGET: ${over.join(', ')}`);
     process.exitCode = 1;
