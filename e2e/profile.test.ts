@@ -55,6 +55,11 @@ test('the profile lists the seeded communities and units, and a unit opens its d
   await expect(home.locator('.unit-display')).toHaveText('A-12');
   await expect(home.locator('.entry-users')).toBeVisible();
   await expect(home.locator('ion-item h2')).toHaveText(['Payments', 'Users', 'Invitations']);
+  // The entries' titles start at one place, whatever their leading icon.
+  const starts = await home
+    .locator('ion-item h2')
+    .evaluateAll((titles) => titles.map((t) => Math.round(t.getBoundingClientRect().left)));
+  expect(new Set(starts).size).toBe(1);
   await page.waitForTimeout(500);
   await page.screenshot({ path: '/tmp/units/dashboard.png' });
 
