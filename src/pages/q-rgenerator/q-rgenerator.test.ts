@@ -187,8 +187,9 @@ describe('QRgeneratorPage', () => {
   });
 
   it('the back button closes the page while it is shown, and is withdrawn when it leaves', async () => {
-    TestBed.inject(BackButton).start();
-    /** The actions a press would offer, as the framework collects them. */
+    const back = TestBed.inject(BackButton);
+    back.start();
+    /** The handlers a press would reach, as the framework collects them. */
     const offered = () => {
       const handlers: { priority: number; run: () => unknown }[] = [];
       document.dispatchEvent(
@@ -198,13 +199,22 @@ describe('QRgeneratorPage', () => {
       );
       return handlers;
     };
+    const press = async () => {
+      const handlers = offered();
+      // The app's one dispatcher answers every press, above the framework's own handlers.
+      expect(handlers).toHaveLength(1);
+      await handlers[0].run();
+    };
+    const navigation = TestBed.inject(Navigation);
+    navigation.setRootStack(
+      navigation.createStack(asNav(new FakeNavElement()), 'root', TestBed.inject(Injector)),
+    );
     await open();
-    const action = offered().find((h) => h.priority === 1);
-    expect(action).toBeDefined();
-    await action!.run();
+    await press();
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
     fire('ionViewWillLeave');
-    expect(offered().map((h) => h.priority)).toEqual([0]);
+    await press();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -254,7 +264,12 @@ describe('QRgeneratorPage', () => {
         return;
       }
       expect(modal.dismiss).toHaveBeenCalled();
-      expect(setup.fakes.backend.snapshot()).toEqual({ firstTime: true, a_log_lsner_set: true });
+      // The kept keys, and the device id that the new login page writes when it is made.
+      expect(setup.fakes.backend.snapshot()).toEqual({
+        firstTime: true,
+        a_log_lsner_set: true,
+        devv_id: 'device-under-test',
+      });
       expect(rootNav.pages()).toEqual(['page-login']);
       // The alert shows once until the next login.
       expect(overlays.ctrl.alert.created.length).toBe(1);
