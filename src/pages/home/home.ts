@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonBadge,
   IonButton,
@@ -98,10 +99,12 @@ export class HomePage implements OnInit {
     (list) => this.store.set(StoreKeys.getMySentInvitations, list),
   );
   private readonly repoll = new SentRepoll(() => this.requestSent());
+  /** Replies that come after the page is gone (a logout) are dropped: they must not refill the store. */
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     addIcons(this.icons);
-    inject(DestroyRef).onDestroy(() => this.repoll.stop());
+    this.destroyRef.onDestroy(() => this.repoll.stop());
   }
 
   ngOnInit(): void {
@@ -130,17 +133,20 @@ export class HomePage implements OnInit {
 
   /** The user, then both lists; the stored lists stand until the service's arrive. */
   getMe(): void {
-    this.auth.getMe().subscribe({
-      next: (me) => {
-        this.showUser(me);
-        void this.store.set(StoreKeys.mee, me);
-        void this.sentList.showStored(this.store.get<InvitationEntry[]>(StoreKeys.getMySentInvitations));
-        void this.received.showStored(this.store.get<InvitationEntry[]>(StoreKeys.MyReceivedInvitations));
-        this.requestReceived();
-        this.requestSent();
-      },
-      error: () => void this.showStoredUser(),
-    });
+    this.auth
+      .getMe()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (me) => {
+          this.showUser(me);
+          void this.store.set(StoreKeys.mee, me);
+          void this.sentList.showStored(this.store.get<InvitationEntry[]>(StoreKeys.getMySentInvitations));
+          void this.received.showStored(this.store.get<InvitationEntry[]>(StoreKeys.MyReceivedInvitations));
+          this.requestReceived();
+          this.requestSent();
+        },
+        error: () => void this.showStoredUser(),
+      });
   }
 
   private showUser(me: UserProfile): void {
@@ -154,28 +160,34 @@ export class HomePage implements OnInit {
   }
 
   private requestReceived(): void {
-    this.invitations.getMyReceivedInvitations().subscribe({
-      next: (list) => {
-        const entries = receivedEntries(list ?? []);
-        // Stored even when empty: the key screen's guest rule reads it.
-        void this.received.deliver(entries);
-        this.check.set(entries.length > 0);
-      },
-      error: () => undefined,
-    });
+    this.invitations
+      .getMyReceivedInvitations()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => {
+          const entries = receivedEntries(list ?? []);
+          // Stored even when empty: the key screen's guest rule reads it.
+          void this.received.deliver(entries);
+          this.check.set(entries.length > 0);
+        },
+        error: () => undefined,
+      });
   }
 
   private requestSent(): void {
-    this.invitations.getMySentInvitations().subscribe({
-      next: (list) => {
-        const entries = sentEntries(list ?? []);
-        void this.sentList.deliver(entries);
-        if (entries.length > 0) this.sent.set(true);
-        if (awaitsDelivery(entries)) this.hidden_check();
-      },
-      // A failed re-poll ends the chain until a later reply starts it again.
-      error: () => undefined,
-    });
+    this.invitations
+      .getMySentInvitations()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => {
+          const entries = sentEntries(list ?? []);
+          void this.sentList.deliver(entries);
+          if (entries.length > 0) this.sent.set(true);
+          if (awaitsDelivery(entries)) this.hidden_check();
+        },
+        // A failed re-poll ends the chain until a later reply starts it again.
+        error: () => undefined,
+      });
   }
 
   /** Asks for the sent list again shortly, within the page's re-poll limit. */
