@@ -210,6 +210,14 @@ for (const how of ['pause', 'back'] as const) {
 }
 
 test('a guest without received invitations sees the apology instead of a code', async ({ page }) => {
+  // The home tab stores what the service answers, so the service has none for the guest either.
+  await standIn.fault({
+    method: 'GET',
+    path: '/api/invitations/invited/me/',
+    status: 200,
+    body: { data: [] },
+    times: 10,
+  });
   await signIn(page, 'guest@example.com', { Is_guest: true, MyReceivedInvitations: [] });
   await keyTab(page).click();
   await expect(keyScreen(page)).toContainText(
