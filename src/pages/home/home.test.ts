@@ -7,6 +7,7 @@ import type { PageStack } from '../../app/navigation/page-stack';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
+import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { HomePage } from './home';
 
 const BASE = 'http://127.0.0.1:8000';
@@ -98,13 +99,19 @@ describe('the home tab', () => {
     ]);
   });
 
-  it('replies that come after the page is gone store nothing and start no re-poll', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['the page is gone', () => stack.setRoot(NextPage)],
+    [
+      'a logout has cleared the store',
+      async () => TestBed.inject(HelperMethodsProvider).forceLogoutListener.next(true),
+    ],
+  ])('when %s, later replies store nothing and start no re-poll', async (_label, go) => {
     await open();
     page.ionViewWillEnter();
     await vi.waitFor(() => http.expectOne(`${BASE}/api/users/me/`).flush(ME));
     const received = http.expectOne(receivedUrl);
     const sent = http.expectOne(sentUrl);
-    await stack.setRoot(NextPage);
+    await go();
     if (!received.cancelled) received.flush({ data: [invitation(1, 1, 1)] });
     if (!sent.cancelled) sent.flush({ data: [invitation(2, 0, 0)] });
     await new Promise((r) => setTimeout(r, 1100));

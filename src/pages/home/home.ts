@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subject, filter, takeUntil } from 'rxjs';
 import {
   IonBadge,
   IonButton,
@@ -99,12 +99,20 @@ export class HomePage implements OnInit {
     (list) => this.store.set(StoreKeys.getMySentInvitations, list),
   );
   private readonly repoll = new SentRepoll(() => this.requestSent());
-  /** Replies that come after the page is gone (a logout) are dropped: they must not refill the store. */
-  private readonly destroyRef = inject(DestroyRef);
+  /**
+   * Fires when the page goes, or as soon as a logout has cleared the store (the page lives on
+   * until the login replaces the root): later replies are dropped so they cannot refill it.
+   */
+  private readonly gone = new Subject<void>();
 
   constructor() {
     addIcons(this.icons);
-    this.destroyRef.onDestroy(() => this.repoll.stop());
+    const end = () => {
+      this.repoll.stop();
+      this.gone.next();
+    };
+    inject(DestroyRef).onDestroy(end);
+    this.helper.forceLogoutListener.pipe(filter(Boolean), takeUntil(this.gone)).subscribe(end);
   }
 
   ngOnInit(): void {
@@ -135,7 +143,7 @@ export class HomePage implements OnInit {
   getMe(): void {
     this.auth
       .getMe()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntil(this.gone))
       .subscribe({
         next: (me) => {
           this.showUser(me);
@@ -162,7 +170,7 @@ export class HomePage implements OnInit {
   private requestReceived(): void {
     this.invitations
       .getMyReceivedInvitations()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntil(this.gone))
       .subscribe({
         next: (list) => {
           const entries = receivedEntries(list ?? []);
@@ -177,7 +185,7 @@ export class HomePage implements OnInit {
   private requestSent(): void {
     this.invitations
       .getMySentInvitations()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntil(this.gone))
       .subscribe({
         next: (list) => {
           const entries = sentEntries(list ?? []);
