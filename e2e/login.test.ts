@@ -45,6 +45,27 @@ test('a 5-character password is refused before anything is sent', async ({ page 
   expect(asked).toEqual([]);
 });
 
+test('the login button keeps its look while a login is under way', async ({ page }) => {
+  const button = page.locator('page-login ion-button.login-button');
+  const look = () =>
+    button.evaluate((el) => {
+      const host = getComputedStyle(el);
+      const inner = getComputedStyle(el.shadowRoot!.querySelector('.button-native')!);
+      return {
+        background: inner.backgroundImage + ' ' + inner.backgroundColor,
+        opacity: host.opacity,
+        caps: host.textTransform,
+      };
+    });
+  const before = await look();
+  // The login request gets no answer, so the button holds its in-progress marker.
+  await page.route('**/api/users/login/', () => undefined);
+  await logIn(page, 'member@example.com', 'password1');
+  await expect(button).toHaveClass(/onclick/);
+  expect(await look()).toEqual(before);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test('an account in use on another phone asks "Attention!"; "Confirm" moves it here and logs in', async ({
   page,
 }) => {

@@ -55,6 +55,11 @@ test('the profile lists the seeded communities and units, and a unit opens its d
   await expect(home.locator('.unit-display')).toHaveText('A-12');
   await expect(home.locator('.entry-users')).toBeVisible();
   await expect(home.locator('ion-item h2')).toHaveText(['Payments', 'Users', 'Invitations']);
+  // The entries' titles start at one place, whatever their leading icon.
+  const starts = await home
+    .locator('ion-item h2')
+    .evaluateAll((titles) => titles.map((t) => Math.round(t.getBoundingClientRect().left)));
+  expect(new Set(starts).size).toBe(1);
   await page.waitForTimeout(500);
   await page.screenshot({ path: '/tmp/units/dashboard.png' });
 
@@ -113,6 +118,16 @@ test('editing the name saves it; a phone number in use is refused', async ({ pag
   });
   await tab(page, 'profile').click();
   await profile(page).locator('ion-segment-button[value="edit"]').click();
+  // The two name fields share the row's width; their outer edges line up with the fields below.
+  const edges = async (name: string) => {
+    const box = (await profile(page).locator(`ion-input[name="${name}"] input`).boundingBox())!;
+    return { left: Math.round(box.x), right: Math.round(box.x + box.width) };
+  };
+  const [firstName, lastName, email, phone] = await Promise.all(
+    ['first_name', 'last_name', 'email', 'phone'].map(edges),
+  );
+  expect([firstName.left, phone.left]).toEqual([email.left, email.left]);
+  expect([lastName.right, phone.right]).toEqual([email.right, email.right]);
   const first = profile(page).locator('ion-input[name="first_name"] input');
   await first.fill('Mina');
   await expect(profile(page).locator('.name')).toHaveText('Mina Member');

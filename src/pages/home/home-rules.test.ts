@@ -97,11 +97,13 @@ describe('the re-poll of the sent list', () => {
     expect(requests).toBe(REPOLL_LIMIT);
   });
 
-  it('a stopped re-poll fires nothing', () => {
+  it('a stopped re-poll fires nothing, also when a late reply starts it again', () => {
     let requests = 0;
     const repoll = new SentRepoll(() => requests++);
     repoll.start();
     repoll.stop();
+    // A reply that was on its way when the page went still has a pending invitation.
+    expect(repoll.start()).toBe(false);
     vi.advanceTimersByTime(5_000);
     expect(requests).toBe(0);
   });

@@ -45,13 +45,14 @@ export const REPOLL_DELAY_MS = 1000;
  */
 export class SentRepoll {
   private reserved = 0;
+  private stopped = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly request: () => void) {}
 
-  /** Waits, then asks again; does nothing once the limit is spent. */
+  /** Waits, then asks again; does nothing once the limit is spent or the page is gone. */
   start(): boolean {
-    if (this.reserved >= REPOLL_LIMIT) return false;
+    if (this.stopped || this.reserved >= REPOLL_LIMIT) return false;
     this.reserved++;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -63,6 +64,7 @@ export class SentRepoll {
 
   /** The page is gone: no waiting re-poll may fire. */
   stop(): void {
+    this.stopped = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }

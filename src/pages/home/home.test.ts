@@ -1,15 +1,20 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injector } from '@angular/core';
+import { Component, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation/navigation';
 import type { PageStack } from '../../app/navigation/page-stack';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
+import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { HomePage } from './home';
 
 const BASE = 'http://127.0.0.1:8000';
+
+/** The page that takes the home tab's place, as the login does after a logout. */
+@Component({ selector: 'page-next', template: '' })
+class NextPage {}
 const ME = { id: 1, first_name: 'Mona', last_name: 'Member', community: 'Palm Hills', picture: null };
 
 function invitation(id: number, gate: number, guest: number) {
@@ -92,6 +97,27 @@ describe('the home tab', () => {
     expect((stored('getMySentInvitations') as { datta: { id: number } }[]).map((e) => e.datta.id)).toEqual([
       8,
     ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the page is gone', () => stack.setRoot(NextPage)],
+    [
+      'a logout has cleared the store',
+      async () => TestBed.inject(HelperMethodsProvider).forceLogoutListener.next(true),
+    ],
+  ])('when %s, later replies store nothing and start no re-poll', async (_label, go) => {
+    await open();
+    page.ionViewWillEnter();
+    await vi.waitFor(() => http.expectOne(`${BASE}/api/users/me/`).flush(ME));
+    const received = http.expectOne(receivedUrl);
+    const sent = http.expectOne(sentUrl);
+    await go();
+    if (!received.cancelled) received.flush({ data: [invitation(1, 1, 1)] });
+    if (!sent.cancelled) sent.flush({ data: [invitation(2, 0, 0)] });
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(stored('MyReceivedInvitations')).toBeUndefined();
+    expect(stored('getMySentInvitations')).toBeUndefined();
+    http.expectNone(sentUrl);
   });
 
   it('re-polls a pending sent list five times in the page’s life, refreshes included', async () => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Subject, filter, takeUntil } from 'rxjs';
 import {
   IonBadge,
   IonButton,
@@ -102,11 +103,21 @@ export class HomePage implements OnInit {
   private readonly repoll = new SentRepoll(() => this.requestSent());
   /** Keeps the stored community list in line with the service's. */
   private readonly upkeep = new CommunityUpkeep();
+  /**
+   * Fires when the page goes, or as soon as a logout has cleared the store (the page lives on
+   * until the login replaces the root): later replies are dropped so they cannot refill it.
+   */
+  private readonly gone = new Subject<void>();
 
   constructor() {
     addIcons(this.icons);
     inject(OnePhoneCheck).register();
-    inject(DestroyRef).onDestroy(() => this.repoll.stop());
+    const end = () => {
+      this.repoll.stop();
+      this.gone.next();
+    };
+    inject(DestroyRef).onDestroy(end);
+    this.helper.forceLogoutListener.pipe(filter(Boolean), takeUntil(this.gone)).subscribe(end);
   }
 
   ngOnInit(): void {
@@ -136,17 +147,20 @@ export class HomePage implements OnInit {
 
   /** The user, then both lists; the stored lists stand until the service's arrive. */
   getMe(): void {
-    this.auth.getMe().subscribe({
-      next: (me) => {
-        this.showUser(me);
-        void this.store.set(StoreKeys.mee, me);
-        void this.sentList.showStored(this.store.get<InvitationEntry[]>(StoreKeys.getMySentInvitations));
-        void this.received.showStored(this.store.get<InvitationEntry[]>(StoreKeys.MyReceivedInvitations));
-        this.requestReceived();
-        this.requestSent();
-      },
-      error: () => void this.showStoredUser(),
-    });
+    this.auth
+      .getMe()
+      .pipe(takeUntil(this.gone))
+      .subscribe({
+        next: (me) => {
+          this.showUser(me);
+          void this.store.set(StoreKeys.mee, me);
+          void this.sentList.showStored(this.store.get<InvitationEntry[]>(StoreKeys.getMySentInvitations));
+          void this.received.showStored(this.store.get<InvitationEntry[]>(StoreKeys.MyReceivedInvitations));
+          this.requestReceived();
+          this.requestSent();
+        },
+        error: () => void this.showStoredUser(),
+      });
   }
 
   private showUser(me: UserProfile): void {
@@ -160,28 +174,34 @@ export class HomePage implements OnInit {
   }
 
   private requestReceived(): void {
-    this.invitations.getMyReceivedInvitations().subscribe({
-      next: (list) => {
-        const entries = receivedEntries(list ?? []);
-        // Stored even when empty: the key screen's guest rule reads it.
-        void this.received.deliver(entries);
-        this.check.set(entries.length > 0);
-      },
-      error: () => undefined,
-    });
+    this.invitations
+      .getMyReceivedInvitations()
+      .pipe(takeUntil(this.gone))
+      .subscribe({
+        next: (list) => {
+          const entries = receivedEntries(list ?? []);
+          // Stored even when empty: the key screen's guest rule reads it.
+          void this.received.deliver(entries);
+          this.check.set(entries.length > 0);
+        },
+        error: () => undefined,
+      });
   }
 
   private requestSent(): void {
-    this.invitations.getMySentInvitations().subscribe({
-      next: (list) => {
-        const entries = sentEntries(list ?? []);
-        void this.sentList.deliver(entries);
-        if (entries.length > 0) this.sent.set(true);
-        if (awaitsDelivery(entries)) this.hidden_check();
-      },
-      // A failed re-poll ends the chain until a later reply starts it again.
-      error: () => undefined,
-    });
+    this.invitations
+      .getMySentInvitations()
+      .pipe(takeUntil(this.gone))
+      .subscribe({
+        next: (list) => {
+          const entries = sentEntries(list ?? []);
+          void this.sentList.deliver(entries);
+          if (entries.length > 0) this.sent.set(true);
+          if (awaitsDelivery(entries)) this.hidden_check();
+        },
+        // A failed re-poll ends the chain until a later reply starts it again.
+        error: () => undefined,
+      });
   }
 
   /** Asks for the sent list again shortly, within the page's re-poll limit. */
