@@ -80,3 +80,23 @@ test('leaving unverified asks first: "No" keeps the digits, "Yes" closes, and th
   const me = await fetch(`${STAND_IN}/api/users/me/`, { headers: { Authorization: `Token ${token}` } });
   expect(((await me.json()) as { phone: string }).phone).toBe(OLD);
 });
+
+test('from the profile: saving a new number opens the verification, whose code switches it', async ({
+  page,
+}) => {
+  await page.locator('page-tabbs ion-tab-button[tab="profile"]').first().click();
+  const profile = page.locator('page-tabbs page-profile').first();
+  await profile.locator('ion-segment-button[value="edit"]').click();
+  const phone = profile.locator('ion-input[name="phone"] input');
+  await expect(phone).toHaveValue(OLD);
+  await phone.fill(NEW);
+  await profile.locator('.save').click();
+  await expect(page.locator('ion-modal page-verify-up-phone')).toContainText(`with a 4-digit code on ${NEW}`);
+  const { code } = await sentCode(NEW);
+  await typeCode(page, 'page-verify-up-phone', code);
+  await page.locator('page-verify-up-phone').getByRole('button', { name: 'Verify' }).click();
+  await expect(toast(page, 'Your Phone updated Successfully')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const me = await fetch(`${STAND_IN}/api/users/me/`, { headers: { Authorization: `Token ${token}` } });
+  expect(((await me.json()) as { phone: string }).phone).toBe(NEW);
+});
