@@ -153,4 +153,17 @@ describe("the home tab's community upkeep", () => {
     expect(stored()['Is_guest']).toBeUndefined();
     expect(overlays.ctrl.alert.created).toEqual([]);
   });
+
+  it('a logout while the reply is on its way: the cleared store stays cleared', async () => {
+    store({ compounds: [B] });
+    const upkeep = make();
+    await upkeep.enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The forced logout clears the store, then raises its signal; the page still stands.
+    setup.fakes.backend.data.clear();
+    helper.forceLogoutListener.next(true);
+    http.expectOne(`${BASE}/api/compounds/me/`).flush({ data: [A] });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(stored()).toEqual({});
+  });
 });

@@ -1,4 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter } from 'rxjs';
 import { CompoundsProvider } from './compounds';
 import { adminLists, reconcileCommunities, showsLoader } from './community-rules';
 import { HelperMethodsProvider } from './helper-methods';
@@ -12,8 +14,9 @@ export const RECONCILE_DELAY_MS = 1500;
 /**
  * The home tab's upkeep of the stored community list: on each entering and refresh it asks the
  * service for the user's communities and reconciles the stored list with them; when every
- * community is gone the user becomes a guest. Made in the home page's construction, and ends
- * with the page (pending timers are dropped, so nothing is written after a logout).
+ * community is gone the user becomes a guest. Made in the home page's construction; it ends with
+ * the page or at a logout, whichever comes first: pending timers are dropped and late replies
+ * write nothing.
  */
 export class CommunityUpkeep {
   private readonly store = inject(Store);
@@ -32,11 +35,19 @@ export class CommunityUpkeep {
   private isGuest = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.ended = true;
-      for (const t of this.timers) clearTimeout(t);
-      this.timers.clear();
-    });
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.end());
+    // A logout clears the store while the page still stands until the login replaces it: from
+    // then on nothing may be written back.
+    this.helper.forceLogoutListener
+      .pipe(filter(Boolean), takeUntilDestroyed(destroyRef))
+      .subscribe(() => this.end());
+  }
+
+  private end(): void {
+    this.ended = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
   }
 
   /** On entering: the loader for a first list, the working list, then the refresh. */
@@ -138,6 +149,7 @@ export class CommunityUpkeep {
   }
 
   private write(key: StoreKey, value: unknown): Promise<void> {
+    if (this.ended) return Promise.resolve();
     return this.store.set(key, value).catch((err) => console.error(`storing ${key} failed`, err));
   }
 }
