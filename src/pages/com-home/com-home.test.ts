@@ -1,4 +1,4 @@
-import { BASE, pageBed } from '../../testing/open-page';
+import { BASE, pageBed } from '../../testing/page-bed';
 import { ComHomePage } from './com-home';
 
 const entry = { data: { id: 1, name: 'Palm Hills' }, hideMe: false };
@@ -19,7 +19,7 @@ describe('ComHomePage', () => {
 
   beforeEach(() => {
     bed = pageBed();
-    bed.store({ token: 'tok' });
+    bed.seed({ token: 'tok' });
   });
 
   async function open(record: ReturnType<typeof unit>) {
@@ -68,7 +68,7 @@ describe('ComHomePage', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(titles(host)).toEqual(['Payments', 'Invitations']);
     expect(host.querySelector('.unit-area')?.textContent).toBe('------');
-    expect(bed.toasts()).toEqual([]);
+    expect(bed.toasts().map((t) => t.line)).toEqual([]);
   });
 
   it.each<[string, 'payments' | 'usersListing' | 'goToInvitations', unknown[], boolean]>([

@@ -1,16 +1,16 @@
-import { BASE, PageWorld, pageWorld, settle } from '../../testing/page-world';
+import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { ConfirmationRequiredPage } from './confirmation-required';
 
 const REPLY = { details: 'ok', message: 'You have been added as owner of B-7.', user_unit_key_id: 12 };
 const URL = `${BASE}/api/users/unit_addition_confirmation/`;
 
 describe('ConfirmationRequiredPage', () => {
-  let w: PageWorld;
+  let w: PageBed;
   let page: ConfirmationRequiredPage;
   let setRoot: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
-    w = pageWorld();
+    w = pageBed([], { within: 'root' });
     w.seed({ Is_guest: true });
     page = await w.open<ConfirmationRequiredPage>('ConfirmationRequiredPage', [REPLY]);
     setRoot = vi.spyOn(w.stack, 'setRoot').mockResolvedValue(true);
@@ -58,7 +58,7 @@ describe('ConfirmationRequiredPage', () => {
       await settle();
       w.http.expectOne(URL).flush({ details: 'x' }, { status: 500, statusText: 'Server Error' });
       await settle();
-      expect(w.toasts()).toEqual([{ text: 'Something went wrong, Please try again.', kind: 'fail' }]);
+      expect(w.toasts()).toMatchObject([{ text: 'Something went wrong, Please try again.', kind: 'fail' }]);
       expect(setRoot).toHaveBeenCalledWith('TabbsPage');
       expect(w.alerts()).toHaveLength(0);
       expect(w.store()['Is_guest']).toBe(true);

@@ -1,11 +1,11 @@
 import { TestRequest } from '@angular/common/http/testing';
-import { BASE, PageWorld, pageWorld, settle } from '../../testing/page-world';
+import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { CREATED_WAIT_MS, EnterPhonePage } from './enter-phone';
 
 const RECORD = { first_name: 'Mona', last_name: 'Adel', email: 'mona@example.com', password: 'secret1' };
 
 describe('EnterPhonePage', () => {
-  let w: PageWorld;
+  let w: PageBed;
   let page: EnterPhonePage;
   let push: ReturnType<typeof vi.spyOn>;
 
@@ -27,7 +27,7 @@ describe('EnterPhonePage', () => {
   }
 
   beforeEach(() => {
-    w = pageWorld();
+    w = pageBed([], { within: 'root' });
     vi.useFakeTimers();
   });
 
@@ -53,7 +53,7 @@ describe('EnterPhonePage', () => {
     vi.advanceTimersByTime(CREATED_WAIT_MS - 1);
     await settle();
     expect(push).not.toHaveBeenCalled();
-    expect(w.overlays.loading.created.some((l) => l.onScreen)).toBe(true);
+    expect(w.ctrl.loading.created.some((l) => l.onScreen)).toBe(true);
     vi.advanceTimersByTime(1);
     await settle();
     expect(push).toHaveBeenCalledWith('VerifyPhonePage', {
@@ -65,8 +65,8 @@ describe('EnterPhonePage', () => {
   });
 
   it('without a readable push id the body carries none; a device without an id sends the placeholder', async () => {
-    w.fakes.backend.failures.add('get:myPlayerId');
-    w.fakes.device.getId = () => Promise.reject(new Error('no id'));
+    w.backend.failures.add('get:myPlayerId');
+    w.device.getId = () => Promise.reject(new Error('no id'));
     await enter({});
     await next('01512345678');
     const body = w.http.expectOne(`${BASE}/api/users/me/`).request.body;
@@ -124,12 +124,12 @@ describe('EnterPhonePage', () => {
       .flush({ phone: ['x'] }, { status: 400, statusText: 'Bad Request' });
     await settle();
     expect(w.toasts().map((t) => t.text)).toEqual(['This phone number is already in use']);
-    expect(w.overlays.loading.created.every((l) => !l.onScreen)).toBe(true);
+    expect(w.ctrl.loading.created.every((l) => !l.onScreen)).toBe(true);
   });
 
   it('offline: the connection toast and nothing sent', async () => {
     await enter({});
-    w.fakes.network.set('none');
+    w.network.set('none');
     await next('01012345678');
     w.http.expectNone(`${BASE}/api/users/me/`);
     expect(w.toasts().map((t) => t.text)).toEqual(['Please, Check your Internet Connection.']);

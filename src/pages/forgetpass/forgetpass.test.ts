@@ -1,17 +1,17 @@
 import { WritableSignal } from '@angular/core';
-import { BASE, PageWorld, pageWorld, settle } from '../../testing/page-world';
+import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { ForgetpassPage } from './forgetpass';
 
 const URL = `${BASE}/api/users/me/forget_password/`;
 
 describe('ForgetpassPage', () => {
-  let w: PageWorld;
+  let w: PageBed;
   let page: ForgetpassPage;
   let setRoot: ReturnType<typeof vi.spyOn>;
   let fields: { phonee: WritableSignal<string | null>; email: WritableSignal<string | null> };
 
   beforeEach(async () => {
-    w = pageWorld();
+    w = pageBed([], { within: 'root' });
     page = await w.open<ForgetpassPage>('ForgetpassPage');
     setRoot = vi.spyOn(w.stack, 'setRoot').mockResolvedValue(true);
     fields = page as unknown as typeof fields;
@@ -29,12 +29,12 @@ describe('ForgetpassPage', () => {
     expect(req.request.body).toEqual({ phone: '01000000001' });
     req.flush({ details: 'sent' });
     await settle();
-    expect(w.toasts().at(-1)).toEqual({
+    expect(w.toasts().at(-1)).toMatchObject({
       text: 'A 4-digit code has been sent to your phone number',
       kind: 'success',
     });
     expect(setRoot).toHaveBeenCalledWith('PassverifyPage', { phone: '01000000001', email: null });
-    expect(w.overlays.loading.created.every((l) => !l.onScreen)).toBe(true);
+    expect(w.ctrl.loading.created.every((l) => !l.onScreen)).toBe(true);
   });
 
   it('switching to e-mail empties the number; the e-mail road names its mode', async () => {
@@ -57,7 +57,7 @@ describe('ForgetpassPage', () => {
     await send();
     w.http.expectOne(URL).flush(body, { status: 404, statusText: 'Not Found' });
     await settle();
-    expect(w.toasts().at(-1)).toEqual({ text, kind: 'fail' });
+    expect(w.toasts().at(-1)).toMatchObject({ text, kind: 'fail' });
     expect(setRoot).not.toHaveBeenCalled();
     expect(fields.phonee()).toBe('01099999999');
   });

@@ -1,10 +1,10 @@
-import { BASE, PageWorld, pageWorld, settle } from '../../testing/page-world';
+import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { LoginPage, MARKER_MS } from './login';
 
 const ME = { id: 1, phone: '01000000001', email: 'member@example.com', is_active: true };
 
 describe('LoginPage', () => {
-  let w: PageWorld;
+  let w: PageBed;
   let page: LoginPage;
   let button: HTMLElement;
   let setRoot: ReturnType<typeof vi.spyOn>;
@@ -28,7 +28,7 @@ describe('LoginPage', () => {
   }
 
   beforeEach(() => {
-    w = pageWorld();
+    w = pageBed([], { within: 'root' });
   });
 
   afterEach(() => vi.useRealTimers());
@@ -50,14 +50,14 @@ describe('LoginPage', () => {
     ['no push id stored', {}, false, 'myPlayerId failed'],
     ['the store read failed', {}, true, 'test on desktop'],
   ])('with %s the push id is a placeholder', async (_name, store, failRead, expected) => {
-    if (failRead) w.fakes.backend.failures.add('get:myPlayerId');
+    if (failRead) w.backend.failures.add('get:myPlayerId');
     await openLogin(store);
     await press();
     expect(w.http.expectOne(`${BASE}/api/users/login/`).request.body.player_id).toBe(expected);
   });
 
   it('a device without an identifier is sent as 12345688, in the login and the confirmation', async () => {
-    w.fakes.device.id = '';
+    w.device.id = '';
     await openLogin();
     await press();
     const login = w.http.expectOne(`${BASE}/api/users/login/`);
@@ -86,11 +86,11 @@ describe('LoginPage', () => {
 
   it('offline: the connection toast, nothing sent, the button untouched', async () => {
     await openLogin();
-    w.fakes.network.set('none');
+    w.network.set('none');
     await press();
     w.http.expectNone(`${BASE}/api/users/login/`);
     await settle();
-    expect(w.toasts()).toEqual([{ text: 'Please, Check your Internet Connection.', kind: 'fail' }]);
+    expect(w.toasts()).toMatchObject([{ text: 'Please, Check your Internet Connection.', kind: 'fail' }]);
     expect(button.className).toBe('');
   });
 
@@ -120,7 +120,7 @@ describe('LoginPage', () => {
   it('an active member: token, flags and key material stored, the tab shell after 1,500 ms', async () => {
     vi.useFakeTimers();
     await openLogin();
-    w.fakes.backend.data.set('Is_guest', 'true');
+    w.backend.data.set('Is_guest', 'true');
     await press();
     flushLogin({ token: 'tok-1', is_blocking_enabled: 0, is_compound_admin: '1', is_quest_user: false });
     await settle();

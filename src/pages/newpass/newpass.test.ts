@@ -1,5 +1,5 @@
 import { WritableSignal } from '@angular/core';
-import { BASE, PageWorld, pageWorld, settle } from '../../testing/page-world';
+import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { NewpassPage, newPasswordError } from './newpass';
 
 describe('NewpassPage', () => {
@@ -16,12 +16,12 @@ describe('NewpassPage', () => {
   });
 
   describe('the page', () => {
-    let w: PageWorld;
+    let w: PageBed;
     let page: NewpassPage;
     let setRoot: ReturnType<typeof vi.spyOn>;
 
     beforeEach(async () => {
-      w = pageWorld();
+      w = pageBed([], { within: 'root' });
       page = await w.open<NewpassPage>('NewpassPage', { vcode: '4821' });
       setRoot = vi.spyOn(w.stack, 'setRoot').mockResolvedValue(true);
       const f = page as unknown as Record<'password' | 'Confirm_password', WritableSignal<string>>;
@@ -37,7 +37,9 @@ describe('NewpassPage', () => {
       expect(req.request.body.params).toEqual({ password_reset_code: '4821', password: 'newpass1' });
       req.flush({ details: 'ok' });
       await settle();
-      expect(w.toasts()).toEqual([{ text: 'Your password has been reset successfully.', kind: 'success' }]);
+      expect(w.toasts()).toMatchObject([
+        { text: 'Your password has been reset successfully.', kind: 'success' },
+      ]);
       expect(setRoot).toHaveBeenCalledWith('LoginPage');
     });
 
@@ -48,7 +50,7 @@ describe('NewpassPage', () => {
         .expectOne(`${BASE}/api/users/me/reset_password/`)
         .flush({ detail: 'x' }, { status: 400, statusText: 'Bad Request' });
       await settle();
-      expect(w.toasts()).toEqual([{ text: 'Something went wrong!', kind: 'fail' }]);
+      expect(w.toasts()).toMatchObject([{ text: 'Something went wrong!', kind: 'fail' }]);
       expect(setRoot).not.toHaveBeenCalled();
     });
   });

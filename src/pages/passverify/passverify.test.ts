@@ -1,10 +1,10 @@
-import { BASE, PageWorld, pageWorld, settle } from '../../testing/page-world';
+import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { PassverifyPage } from './passverify';
 
 const URL = `${BASE}/api/users/me/reset_password/`;
 
 describe('PassverifyPage', () => {
-  let w: PageWorld;
+  let w: PageBed;
   let page: PassverifyPage;
   let setRoot: ReturnType<typeof vi.spyOn>;
 
@@ -13,7 +13,7 @@ describe('PassverifyPage', () => {
   }
 
   beforeEach(async () => {
-    w = pageWorld();
+    w = pageBed([], { within: 'root' });
     page = await w.open<PassverifyPage>('PassverifyPage', { phone: '01000000001', email: null });
     setRoot = vi.spyOn(w.stack, 'setRoot').mockResolvedValue(true);
   });
@@ -22,7 +22,7 @@ describe('PassverifyPage', () => {
     boxes(['1', '2', '', '4']);
     page.next();
     await settle();
-    expect(w.toasts()).toEqual([
+    expect(w.toasts()).toMatchObject([
       { text: 'Please enter all 4 digits of the confirmation code.', kind: 'fail' },
     ]);
     w.http.expectNone(URL);
@@ -48,7 +48,10 @@ describe('PassverifyPage', () => {
     await settle();
     w.http.expectOne(URL).flush({ detail: 'x' }, { status: 400, statusText: 'Bad Request' });
     await settle();
-    expect(w.toasts().at(-1)).toEqual({ text: 'Please enter the 4 digit code correctly.', kind: 'fail' });
+    expect(w.toasts().at(-1)).toMatchObject({
+      text: 'Please enter the 4 digit code correctly.',
+      kind: 'fail',
+    });
     w.render();
     expect(Array.from(w.top().querySelectorAll('input')).map((b) => b.value)).toEqual(['1', '1', '1', '1']);
     boxes(['1', '1', '1', '2']);
@@ -58,11 +61,11 @@ describe('PassverifyPage', () => {
   });
 
   it('offline: the connection text and nothing sent', async () => {
-    w.fakes.network.set('none');
+    w.network.set('none');
     boxes(['1', '2', '3', '4']);
     page.next();
     await settle();
-    expect(w.toasts()).toEqual([{ text: 'Please, Check your Internet Connection.', kind: 'fail' }]);
+    expect(w.toasts()).toMatchObject([{ text: 'Please, Check your Internet Connection.', kind: 'fail' }]);
     w.http.expectNone(URL);
   });
 });

@@ -1,5 +1,5 @@
 import { CommingSoonPage } from '../comming-soon/comming-soon';
-import { BASE, pageBed, settle } from '../../testing/open-page';
+import { BASE, pageBed, settle } from '../../testing/page-bed';
 import { PaymentItem } from '../../providers/records';
 import { PaymentDetailsPage, STATE_UNKNOWN, STEP_FAILED } from './payment-details';
 
@@ -76,7 +76,7 @@ describe('PaymentDetailsPage', () => {
 
   beforeEach(() => {
     bed = pageBed();
-    bed.store({ token: 'tok' });
+    bed.seed({ token: 'tok' });
     modals = [];
     vi.spyOn(bed.navigation, 'openModal').mockImplementation(async (page, inputs) => {
       let close!: (data?: unknown) => void;
@@ -205,7 +205,7 @@ describe('PaymentDetailsPage', () => {
       (await currentBills()).flush(bills);
       await settle();
       expect(modals).toHaveLength(1);
-      expect(bed.toasts()).toEqual([`middle-toast-suc: ${STATE_UNKNOWN}`]);
+      expect(bed.toasts().map((t) => t.line)).toEqual([`middle-toast-suc: ${STATE_UNKNOWN}`]);
       expect(bed.nav.pages()).toEqual(['page-comming-soon']);
       await vi.waitFor(() => expect(onScreen()).toBe(0));
     });
@@ -217,7 +217,7 @@ describe('PaymentDetailsPage', () => {
       await settle();
       (await currentBills()).flush({ details: 'x' }, { status: 500, statusText: 'x' });
       await settle();
-      expect(bed.toasts()).toEqual([`middle-toast-suc: ${STATE_UNKNOWN}`]);
+      expect(bed.toasts().map((t) => t.line)).toEqual([`middle-toast-suc: ${STATE_UNKNOWN}`]);
       expect(bed.nav.pages()).toEqual(['page-comming-soon']);
     });
 
@@ -244,7 +244,7 @@ describe('PaymentDetailsPage', () => {
         (await request(`${BASE}/api/payments/iframe/9`)).flush({}, { status: 404, statusText: 'x' });
       }
       await settle();
-      expect(bed.toasts()).toEqual([`middle-toast-fail: ${STEP_FAILED}`]);
+      expect(bed.toasts().map((t) => t.line)).toEqual([`middle-toast-fail: ${STEP_FAILED}`]);
       expect(modals).toEqual([]);
       await vi.waitFor(() => expect(onScreen()).toBe(0));
     });
@@ -264,7 +264,7 @@ describe('PaymentDetailsPage', () => {
         const page = await show(due);
         await toPaymentPage(page, url);
         expect(modals).toEqual([]);
-        expect(bed.toasts()).toEqual([`middle-toast-fail: ${STEP_FAILED}`]);
+        expect(bed.toasts().map((t) => t.line)).toEqual([`middle-toast-fail: ${STEP_FAILED}`]);
         if (url) expect(JSON.stringify(logged.map(String))).not.toContain(url);
       },
     );
@@ -274,7 +274,7 @@ describe('PaymentDetailsPage', () => {
       bed.network.set('none');
       await payThroughDisclaimer(page);
       bed.http.expectNone(() => true);
-      expect(bed.toasts()).toEqual([
+      expect(bed.toasts().map((t) => t.line)).toEqual([
         'middle-toast-fail: No Internet Connection. Please check your internet connection and try again.',
       ]);
     });

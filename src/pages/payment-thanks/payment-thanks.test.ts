@@ -1,4 +1,4 @@
-import { pageBed } from '../../testing/open-page';
+import { pageBed } from '../../testing/page-bed';
 import { PaymentThanksPage } from './payment-thanks';
 
 describe('PaymentThanksPage', () => {

@@ -1,5 +1,5 @@
 import { PaymentItem } from '../../providers/records';
-import { BASE, pageBed, settle } from '../../testing/open-page';
+import { BASE, pageBed, settle } from '../../testing/page-bed';
 import { PaymentsListPage } from './payments-list';
 
 const unit = { id: 101, display: 'A-12', user_key: 'uk-0001' };
@@ -37,7 +37,7 @@ describe('PaymentsListPage', () => {
 
   beforeEach(() => {
     bed = pageBed();
-    bed.store({ token: 'tok' });
+    bed.seed({ token: 'tok' });
   });
 
   it('reads both lists under a loader that waits for the unpaid one; the empty texts meanwhile', async () => {
@@ -117,7 +117,7 @@ describe('PaymentsListPage', () => {
     (await request(PAID)).flush({}, { status: 500, statusText: 'x' });
     await settle();
     expect(host().querySelectorAll('.pending .row')).toHaveLength(1);
-    expect(bed.toasts()).toEqual([]);
+    expect(bed.toasts().map((t) => t.line)).toEqual([]);
   });
 
   it('pull to refresh without a connection says so and sends nothing', async () => {
@@ -130,7 +130,7 @@ describe('PaymentsListPage', () => {
     await settle();
     expect(complete).toHaveBeenCalled();
     bed.http.expectNone(() => true);
-    expect(bed.toasts()).toEqual([
+    expect(bed.toasts().map((t) => t.line)).toEqual([
       'middle-toast-fail: No Internet Connection. Please check your internet connection and try again.',
     ]);
   });

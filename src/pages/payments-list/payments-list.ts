@@ -21,6 +21,7 @@ import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
+import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { PaymentsProvider } from '../../providers/payments';
 import { PaymentItem, UserUnit } from '../../providers/records';
 import {
@@ -124,15 +125,9 @@ export class PaymentsListPage implements OnInit, PageLifecycle {
   }
 
   doRefresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
-    void this.helper.presentLoading();
-    if (!this.helper.Is_There_Internet_Connection()) {
-      void this.helper.presentToastMiddleFaild(NO_CONNECTION_TOAST);
-      void this.helper.dismissLoading();
-      return;
-    }
-    this.get_payments_lists(false);
-    setTimeout(() => void this.helper.dismissLoading(), REFRESH_LOADER_MS);
+    refreshUnderLoader(this.helper, event, NO_CONNECTION_TOAST, REFRESH_LOADER_MS, () =>
+      this.get_payments_lists(false),
+    );
   }
 
   protected segmentChanged(value: unknown): void {

@@ -1,5 +1,5 @@
 import type { AlertButton } from '@ionic/angular';
-import { BASE, pageBed, settle } from '../../testing/open-page';
+import { BASE, pageBed, settle } from '../../testing/page-bed';
 import { UserProfile } from '../../providers/records';
 import { ProfilePage } from './profile';
 
@@ -21,7 +21,7 @@ describe('ProfilePage', () => {
   let bed: ReturnType<typeof pageBed>;
 
   async function enter(store: Record<string, unknown> = {}): Promise<ProfilePage> {
-    bed.store({ token: 'tok', mee, is_compound_admin: false, ...store });
+    bed.seed({ token: 'tok', mee, is_compound_admin: false, ...store });
     const page = await bed.open(ProfilePage);
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(page.user()).not.toBeNull());
@@ -92,7 +92,7 @@ describe('ProfilePage', () => {
       const sent = put();
       expect(sent.map((r) => r.request.body)).toEqual(request ? [request.body] : []);
       expect(sent.map((r) => r.request.params.get('app_version'))).toEqual(request ? ['1'] : []);
-      expect(bed.toasts()).toEqual(toasts);
+      expect(bed.toasts().map((t) => t.line)).toEqual(toasts);
     });
 
     it('sends nothing without a connection', async () => {
@@ -102,7 +102,9 @@ describe('ProfilePage', () => {
       page.save();
       await settle();
       expect(put()).toEqual([]);
-      expect(bed.toasts()).toEqual(['middle-toast-fail: Please, Check your Internet Connection.']);
+      expect(bed.toasts().map((t) => t.line)).toEqual([
+        'middle-toast-fail: Please, Check your Internet Connection.',
+      ]);
     });
 
     it('a saved profile is the new baseline: saving again sends nothing, typing the old values back sends them', async () => {
@@ -117,7 +119,7 @@ describe('ProfilePage', () => {
       page.user.update((u) => ({ ...u!, last_name: 'Member' }));
       page.save();
       expect((await putOne()).request.body.last_name).toBe('Member');
-      expect(bed.toasts()).toEqual([
+      expect(bed.toasts().map((t) => t.line)).toEqual([
         'middle-toast-suc: your data has been successfully edited',
         'middle-toast-suc: No changes to be saved.',
       ]);
@@ -139,7 +141,7 @@ describe('ProfilePage', () => {
       page.user.update((u) => ({ ...u!, email: 'admin@example.com' }));
       page.save();
       (await putOne()).flush(body as object, { status: 400, statusText: 'Bad Request' });
-      await vi.waitFor(() => expect(bed.toasts()).toEqual([toast]));
+      await vi.waitFor(() => expect(bed.toasts().map((t) => t.line)).toEqual([toast]));
       expect(bed.backend.snapshot()['mee']).toEqual(mee);
     });
 
@@ -175,7 +177,7 @@ describe('ProfilePage', () => {
       page.user.update((u) => ({ ...u!, phone: '01000000003' }));
       page.save();
       (await putOne()).flush(body as object, { status: 400, statusText: 'Bad Request' });
-      await vi.waitFor(() => expect(bed.toasts()).toEqual([`middle-toast-fail: ${text}`]));
+      await vi.waitFor(() => expect(bed.toasts().map((t) => t.line)).toEqual([`middle-toast-fail: ${text}`]));
       expect(opened).not.toHaveBeenCalled();
       expect(bed.backend.snapshot()['mee']).toEqual(mee);
     });
@@ -269,7 +271,9 @@ describe('ProfilePage', () => {
       expect(set.request.body).toEqual({ picture: 40 });
       set.flush({ ...mee, picture: { id: 40, picture: 'http://pics/40' } });
       await vi.waitFor(() =>
-        expect(bed.toasts()).toEqual(['middle-toast-suc: your photo has been updated successfully.']),
+        expect(bed.toasts().map((t) => t.line)).toEqual([
+          'middle-toast-suc: your photo has been updated successfully.',
+        ]),
       );
       await vi.waitFor(() => expect(bed.backend.snapshot()['mee']).toMatchObject({ picture: { id: 40 } }));
     });
@@ -289,7 +293,7 @@ describe('ProfilePage', () => {
       await page.edit_pic();
       await settle();
       expect(page.headerPicture()).toBe('http://pics/3');
-      expect(bed.toasts()).toEqual([]);
+      expect(bed.toasts().map((t) => t.line)).toEqual([]);
       expect(bed.ctrl.loading.created.every((l) => !l.onScreen)).toBe(true);
       expect(bed.http.match((r) => r.method === 'PUT')).toEqual([]);
     });
@@ -389,7 +393,9 @@ describe('ProfilePage', () => {
       page.doRefresh(pull);
       await settle();
       expect(bed.http.match(`${BASE}/api/compounds/me/`)).toEqual([]);
-      expect(bed.toasts()).toEqual(['middle-toast-fail: Please, Check your Internet Connection.']);
+      expect(bed.toasts().map((t) => t.line)).toEqual([
+        'middle-toast-fail: Please, Check your Internet Connection.',
+      ]);
       await vi.waitFor(() => expect(onScreen()).toBe(0));
     });
   });

@@ -48,6 +48,7 @@ import { ApiFailure } from '../../providers/api-failure';
 import { AuthProvider } from '../../providers/auth';
 import { CompoundsProvider } from '../../providers/compounds';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
+import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { PicPro } from '../../providers/pic-pro';
 import { hasNoProfile } from '../unite-verify/unite-verify-rules';
 import { Compound, Picture, UserProfile } from '../../providers/records';
@@ -266,15 +267,13 @@ export class ProfilePage implements OnInit, PageLifecycle {
   }
 
   doRefresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
-    void this.helper.presentLoading();
-    if (!this.helper.Is_There_Internet_Connection()) {
-      void this.helper.presentToastMiddleFaild(NO_CONNECTION);
-      void this.helper.dismissLoading();
-      return;
-    }
-    void this.getme().then(() => this.get_compounds());
-    setTimeout(() => void this.helper.dismissLoading(), REFRESH_LOADER_MS);
+    refreshUnderLoader(
+      this.helper,
+      event,
+      NO_CONNECTION,
+      REFRESH_LOADER_MS,
+      () => void this.getme().then(() => this.get_compounds()),
+    );
   }
 
   /** Opens a collapsed row (loading its units) or collapses an open one; one row at most is open. */

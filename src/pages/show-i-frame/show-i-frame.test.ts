@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BackButtonDispatch } from '../../app/navigation/back-button';
-import { pageBed, settle } from '../../testing/open-page';
+import { pageBed, settle } from '../../testing/page-bed';
 import { FakeBrowserWindow } from '../../testing/fake-platform';
 import { ShowIFramePage } from './show-i-frame';
 import { BROWSER_OPTIONS, PAYMENT_PAGE_STYLE } from './show-i-frame-rules';

@@ -1,11 +1,11 @@
 import { WritableSignal } from '@angular/core';
-import { BASE, PageWorld, pageWorld, settle } from '../../testing/page-world';
+import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { SignUpSolvePage } from './sign-up-solve';
 
 type Fields = 'first_name' | 'last_name' | 'email' | 'password' | 'passwordConfirm' | 'birthDate';
 
 describe('SignUpSolvePage', () => {
-  let w: PageWorld;
+  let w: PageBed;
   let page: SignUpSolvePage;
   let push: ReturnType<typeof vi.spyOn>;
 
@@ -23,7 +23,7 @@ describe('SignUpSolvePage', () => {
   };
 
   beforeEach(async () => {
-    w = pageWorld();
+    w = pageBed([], { within: 'root' });
     page = await w.open<SignUpSolvePage>('SignUpSolvePage');
     push = vi.spyOn(w.stack, 'push').mockResolvedValue(true);
   });

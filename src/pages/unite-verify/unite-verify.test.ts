@@ -1,5 +1,5 @@
 import type { AlertButton } from '@ionic/angular';
-import { BASE, pageBed, settle, shown } from '../../testing/open-page';
+import { BASE, pageBed, settle, shown } from '../../testing/page-bed';
 import { UniteVerifyPage } from './unite-verify';
 
 const compound = (id: number, name: string) => ({ id, name, payment_status: 'None' });
@@ -23,7 +23,7 @@ describe('UniteVerifyPage', () => {
   let bed: ReturnType<typeof pageBed>;
 
   async function open(store: Record<string, unknown> = {}): Promise<UniteVerifyPage> {
-    bed.store({ token: 'tok', ...store });
+    bed.seed({ token: 'tok', ...store });
     const page = await bed.open(UniteVerifyPage);
     page.ionViewWillEnter();
     await settle();
@@ -51,7 +51,9 @@ describe('UniteVerifyPage', () => {
     page.next();
     await settle();
     expect(bed.http.match(`${BASE}/api/units/me/`)).toEqual([]);
-    expect(bed.toasts()).toEqual(['middle-toast-fail: Please enter The Entire Code Correctly First!.']);
+    expect(bed.toasts().map((t) => t.line)).toEqual([
+      'middle-toast-fail: Please enter The Entire Code Correctly First!.',
+    ]);
     expect(page.code().join('')).toBe('12345');
   });
 
@@ -62,7 +64,9 @@ describe('UniteVerifyPage', () => {
     page.next();
     await settle();
     expect(bed.http.match(`${BASE}/api/units/me/`)).toEqual([]);
-    expect(bed.toasts()).toEqual(['middle-toast-fail: Please, Check your Internet Connection.']);
+    expect(bed.toasts().map((t) => t.line)).toEqual([
+      'middle-toast-fail: Please, Check your Internet Connection.',
+    ]);
   });
 
   it('a unit in a stored community: no community request, no write; the alert, then the tab shell in this stack', async () => {
@@ -141,7 +145,7 @@ describe('UniteVerifyPage', () => {
   ])('a refusal "%s" empties the boxes and tells %s', async (detail, toast) => {
     const page = await open();
     (await send(page)).flush({ detail }, { status: 400, statusText: 'Bad Request' });
-    await vi.waitFor(() => expect(bed.toasts()).toEqual([toast]));
+    await vi.waitFor(() => expect(bed.toasts().map((t) => t.line)).toEqual([toast]));
     expect(page.code()).toEqual(['', '', '', '', '', '']);
     expect(bed.nav.pages()).toEqual(['page-unite-verify']);
     expect(bed.backend.snapshot()['Is_guest']).toBeUndefined();

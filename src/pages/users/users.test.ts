@@ -1,4 +1,4 @@
-import { BASE, pageBed, settle } from '../../testing/open-page';
+import { BASE, pageBed, settle } from '../../testing/page-bed';
 import { UsersPage } from './users';
 
 const mona = {
@@ -16,7 +16,7 @@ describe('UsersPage', () => {
 
   beforeEach(() => {
     bed = pageBed();
-    bed.store({ token: 'tok' });
+    bed.seed({ token: 'tok' });
   });
 
   it('loads the unit users under the loader; a failure keeps the list and says nothing', async () => {
@@ -43,7 +43,7 @@ describe('UsersPage', () => {
     (await usersOf101()).flush({ detail: 'x' }, { status: 500, statusText: 'x' });
     await settle();
     expect(host.querySelectorAll('.user')).toHaveLength(2);
-    expect(bed.toasts()).toEqual([]);
+    expect(bed.toasts().map((t) => t.line)).toEqual([]);
     expect(logged).toHaveBeenCalledWith('the unit users could not be loaded', expect.anything());
     logged.mockRestore();
   });
@@ -78,7 +78,7 @@ describe('UsersPage', () => {
       page.doRefresh(pull);
       await settle();
       expect(bed.http.match(`${BASE}/api/users/?unit_id=101`)).toEqual([]);
-      expect(bed.toasts()).toEqual([
+      expect(bed.toasts().map((t) => t.line)).toEqual([
         'middle-toast-fail: No Internet Connection. Please check your internet connection and try again.',
       ]);
       await vi.waitFor(() => expect(onScreen()).toBe(0));

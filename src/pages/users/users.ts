@@ -19,6 +19,7 @@ import { injectModalDismiss } from '../../app/navigation/own-modal';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
+import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { UnitUser, UserUnit } from '../../providers/records';
 import { DEFAULT_PICTURE } from '../profile/profile-rules';
 
@@ -79,15 +80,9 @@ export class UsersPage implements OnInit {
   }
 
   doRefresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
-    void this.helper.presentLoading();
-    if (!this.helper.Is_There_Internet_Connection()) {
-      void this.helper.presentToastMiddleFaild(NO_CONNECTION_TOAST);
-      void this.helper.dismissLoading();
-      return;
-    }
-    this.getAllsusers(this.unitId, false);
-    setTimeout(() => void this.helper.dismissLoading(), REFRESH_LOADER_MS);
+    refreshUnderLoader(this.helper, event, NO_CONNECTION_TOAST, REFRESH_LOADER_MS, () =>
+      this.getAllsusers(this.unitId, false),
+    );
   }
 
   protected picture(user: UnitUser): string {

@@ -1,4 +1,4 @@
-import { BASE, PageWorld, pageWorld, settle } from '../../testing/page-world';
+import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { VerifyPhonePage } from './verify-phone';
 
 const PHONE = '01000000005';
@@ -20,7 +20,7 @@ async function pressBack(): Promise<void> {
 }
 
 describe('VerifyPhonePage', () => {
-  let w: PageWorld;
+  let w: PageBed;
   let page: VerifyPhonePage;
   let setRoot: ReturnType<typeof vi.spyOn>;
 
@@ -61,14 +61,14 @@ describe('VerifyPhonePage', () => {
 
   /** Leaves for `seconds` in the background: the clock moves, the page's timers do not run. */
   async function away(seconds: number): Promise<void> {
-    w.fakes.lifecycle.firePause();
+    w.lifecycle.firePause();
     vi.setSystemTime(Date.now() + seconds * 1000);
-    w.fakes.lifecycle.fireResume();
+    w.lifecycle.fireResume();
     await settle();
   }
 
   beforeEach(() => {
-    w = pageWorld();
+    w = pageBed([], { within: 'root' });
   });
 
   afterEach(() => vi.useRealTimers());
@@ -85,7 +85,7 @@ describe('VerifyPhonePage', () => {
 
     page.notReceived();
     await settle();
-    expect(w.toasts().at(-1)).toEqual({
+    expect(w.toasts().at(-1)).toMatchObject({
       text: 'We are sorry to hear that. Another SMS has been sent',
       kind: 'success',
     });
@@ -118,7 +118,7 @@ describe('VerifyPhonePage', () => {
     await open({ phone: PHONE, mail: MAIL });
     w.http.expectOne(`${BASE}/api/users/verify/?phone=${PHONE}`).flush({});
     await settle();
-    expect(w.toasts()).toEqual([
+    expect(w.toasts()).toMatchObject([
       { text: 'Something went wrong in getting The Verification code. Please try again', kind: 'fail' },
     ]);
     await tick(60);
@@ -198,7 +198,10 @@ describe('VerifyPhonePage', () => {
       enterCode('123');
       page.verify();
       await settle();
-      expect(w.toasts().at(-1)).toEqual({ text: 'Please enter a valid verification code.', kind: 'fail' });
+      expect(w.toasts().at(-1)).toMatchObject({
+        text: 'Please enter a valid verification code.',
+        kind: 'fail',
+      });
       w.http.expectNone((r) => r.method === 'POST');
       await tick(60);
       expect(shown()).not.toContain('I did not recieve this Code');
@@ -225,7 +228,7 @@ describe('VerifyPhonePage', () => {
       expect(req.request.body).toEqual({ phone: PHONE, verification_code: '4321' });
       req.flush(reply);
       await settle();
-      expect(w.toasts().at(-1)).toEqual({ text: 'ok', kind: 'success' });
+      expect(w.toasts().at(-1)).toMatchObject({ text: 'ok', kind: 'success' });
       expect(setRoot).toHaveBeenCalledWith(next, inputs === 'list' ? [reply] : undefined);
     });
 
@@ -238,7 +241,7 @@ describe('VerifyPhonePage', () => {
         .expectOne(`${BASE}/api/users/verify/`)
         .flush({ details: 'Wrong verification code.' }, { status: 400, statusText: 'Bad Request' });
       await settle();
-      expect(w.toasts().at(-1)).toEqual({ text: 'Wrong verification code.', kind: 'fail' });
+      expect(w.toasts().at(-1)).toMatchObject({ text: 'Wrong verification code.', kind: 'fail' });
       w.render();
       const boxes = Array.from(w.top().querySelectorAll('input')).map((b) => b.value);
       expect(boxes).toEqual(['', '', '', '']);
@@ -247,7 +250,7 @@ describe('VerifyPhonePage', () => {
 
     it('offline: the connection toast, and the countdown keeps running', async () => {
       await openWithSms();
-      w.fakes.network.set('none');
+      w.network.set('none');
       enterCode('1234');
       page.verify();
       await settle();
@@ -324,7 +327,7 @@ describe('VerifyPhonePage', () => {
   it('the back button only stops the countdown while shown, and is withdrawn on leave', async () => {
     await openWithSms();
     await pressBack();
-    expect(w.fakes.lifecycle.exits).toBe(0);
+    expect(w.lifecycle.exits).toBe(0);
     await tick(60);
     expect(shown()).not.toContain('I did not recieve this Code');
 
@@ -332,7 +335,7 @@ describe('VerifyPhonePage', () => {
     await pressBack();
     await settle();
     // the default action again: at the root of the app it leaves the app
-    expect(w.fakes.lifecycle.exits).toBe(1);
+    expect(w.lifecycle.exits).toBe(1);
     // leaving also stops listening for the resume
     await away(1);
     w.http.expectNone((r) => r.url.includes('/api/is_verified/'));

@@ -1,17 +1,17 @@
 import { FakeOverlay } from '../../testing/fake-overlays';
-import { BASE, PageWorld, pageWorld, settle } from '../../testing/page-world';
+import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { RESEND_AFTER_MS, VerifyUpPhonePage } from './verify-up-phone';
 
 const OLD = '01000000001';
 const NEW = '01011112222';
 
 describe('VerifyUpPhonePage', () => {
-  let w: PageWorld;
+  let w: PageBed;
   let page: VerifyUpPhonePage;
   let record: Record<string, unknown>;
 
   beforeEach(async () => {
-    w = pageWorld();
+    w = pageBed([], { within: 'root' });
     record = { id: 1, first_name: 'Mona', phone: OLD };
     page = await w.open<VerifyUpPhonePage>('VerifyUpPhonePage', {
       old_phone: OLD,
@@ -54,10 +54,10 @@ describe('VerifyUpPhonePage', () => {
       expect(shown()).not.toContain("You haven't received a");
       vi.advanceTimersByTime(1);
       expect(shown()).toContain("You haven't received a");
-      w.fakes.network.set('none');
+      w.network.set('none');
       page.send_again();
       await settle();
-      expect(w.toasts()).toEqual([{ text: 'Please, Check your Internet Connection.', kind: 'fail' }]);
+      expect(w.toasts()).toMatchObject([{ text: 'Please, Check your Internet Connection.', kind: 'fail' }]);
       page.ionViewDidEnter();
       vi.advanceTimersByTime(RESEND_AFTER_MS * 2);
       expect(shown()).not.toContain("You haven't received a");
@@ -114,7 +114,7 @@ describe('VerifyUpPhonePage', () => {
     expect(req.request.body).toEqual({ new_phone: NEW, old_phone: OLD, verification_code: '4321' });
     req.flush({ details: 'Your phone number has been updated successfully.' });
     await settle();
-    expect(w.toasts().at(-1)).toEqual({ text: 'Your Phone updated Successfully', kind: 'success' });
+    expect(w.toasts().at(-1)).toMatchObject({ text: 'Your Phone updated Successfully', kind: 'success' });
     expect(w.store()['mee']).toEqual({ id: 1, first_name: 'Mona', phone: NEW });
     expect(record['phone']).toBe(NEW);
     expect(pop).toHaveBeenCalled();
@@ -130,7 +130,7 @@ describe('VerifyUpPhonePage', () => {
       .expectOne(`${BASE}/api/users/verify/?verify_update_phone=true`)
       .flush({ details: 'Wrong verification code.' }, { status: 400, statusText: 'Bad Request' });
     await settle();
-    expect(w.toasts().at(-1)).toEqual({ text: 'Wrong verification code.', kind: 'fail' });
+    expect(w.toasts().at(-1)).toMatchObject({ text: 'Wrong verification code.', kind: 'fail' });
     expect(boxes()).toEqual(['', '', '', '']);
     expect(w.store()).not.toHaveProperty('mee');
   });
