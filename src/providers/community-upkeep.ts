@@ -126,11 +126,15 @@ export class CommunityUpkeep {
       const name = result.lostAll.name;
       await this.write(StoreKeys.Is_guest, true);
       if (this.ended) return;
+      // Stored before the switch to the guest layout, which ends this page and its writes.
+      await this.write(StoreKeys.compounds, []);
+      await this.write(StoreKeys.compounds, this.comps);
+      if (this.ended) return;
       void this.helper.present_unit_delete_confirmation(name);
       this.helper.IsAguest.next(1);
-      void this.write(StoreKeys.compounds, []);
+    } else {
+      await this.write(StoreKeys.compounds, this.comps);
     }
-    await this.write(StoreKeys.compounds, this.comps);
     if (showsLoader(this.isGuest, this.comp1, this.comp2)) void this.helper.dismissLoading();
   }
 
