@@ -224,10 +224,12 @@ test('an administrator switches to Palm Hills, writes a post with a picture, edi
   await send.click();
   await expect(feed(page)).toBeVisible();
   await expect.poll(async () => (await cardIds(page)).length).toBe(3);
-  const newId = (await cardIds(page))[0];
-  await expect(card(page, newId).locator('.post-text')).toHaveText(
+  // The new post comes on top once the feed has settled (it may be drawn before the reload
+  // that orders it).
+  await expect(feed(page).locator('ion-card').first().locator('.post-text')).toHaveText(
     'الحديقة مفتوحة\nThe garden is open again.',
   );
+  const newId = (await cardIds(page))[0];
   await expect(card(page, newId).locator('.post-picture')).toBeVisible();
   await noLoader(page);
   await page.screenshot({ path: '/tmp/feed/admin-feed.png' });
