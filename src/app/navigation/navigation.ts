@@ -124,11 +124,6 @@ export class Navigation implements PageResolver {
     if (i >= 0) this.modalStacks.splice(i, 1);
   }
 
-  /** The stack of the modal on top, if a modal is open. */
-  topModalStack(): PageStack | undefined {
-    return this.modalStacks[this.modalStacks.length - 1]?.stack;
-  }
-
   /** The stack that a modal holds; none for another overlay. */
   modalStack(modal: Element): PageStack | undefined {
     return this.modalStacks.find((m) => m.modal === modal)?.stack;
@@ -152,11 +147,6 @@ export class Navigation implements PageResolver {
   /** The root stack's active child navigation: the selected tab's stack. */
   activeChild(): PageStack | undefined {
     return this.activeTabs()?.selectedStack();
-  }
-
-  /** Whether an alert, popover, action sheet or modal is on screen. */
-  hasOpenOverlay(): boolean {
-    return this.topOverlay() !== undefined;
   }
 
   /** The overlay on top, if one is on screen; toasts and loaders cover nothing. */
