@@ -16,6 +16,7 @@ import { SplashScreenService } from '../platform/splash-screen';
 import { StatusBarService } from '../platform/status-bar';
 import { AuthProvider } from '../providers/auth';
 import { HelperMethodsProvider } from '../providers/helper-methods';
+import { outlivesSession } from '../providers/session';
 import { Store, isSetFlag } from '../providers/store';
 import { StoreKeys } from '../providers/store-keys';
 import { Navigation } from './navigation/navigation';
@@ -121,7 +122,9 @@ export class AppRoot implements AfterViewInit {
 
     void this.store.set(StoreKeys.qr_visiable, true).catch(() => undefined);
     return new Promise<void>((done) => {
-      this.auth.getMe().subscribe({
+      // The first screen must come whatever the reply: a 401 ends the session, yet the tab shell
+      // shows before the logout's login page does.
+      this.auth.getMe(outlivesSession()).subscribe({
         next: (user) => {
           const active = user.is_active;
           const page =

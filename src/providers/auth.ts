@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
@@ -20,6 +20,7 @@ import {
   VerificationResult,
 } from './records';
 import { urls } from './urls';
+import { outlivesSession } from './session';
 
 /** The header set written into the body of the three calls whose bodies look like request options. */
 const OPTION_HEADERS = { 'Content-Type': 'application/json' } as const;
@@ -105,9 +106,10 @@ export class AuthProvider {
       .pipe(bareRecord<LoginConfirmResult>());
   }
 
-  getMe(): Observable<UserProfile> {
+  /** `context`: the start-up's own request outlives the session its 401 ends. */
+  getMe(context?: HttpContext): Observable<UserProfile> {
     return this.http
-      .get(`${this.url}/api/users/me/`, { headers: this.headers })
+      .get(`${this.url}/api/users/me/`, { headers: this.headers, context })
       .pipe(bareRecord<UserProfile>());
   }
 
@@ -130,7 +132,7 @@ export class AuthProvider {
     const body = compactBody({ first_name, last_name, email, phone });
     return this.http
       .put(`${this.url}/api/users/me/`, body, { headers: this.headers, params: queryParams(APP_VERSION) })
-      .pipe(unwrap<UserProfile>('data'));
+      .pipe(unwrap<UserProfile>('data', 'record'));
   }
 
   /** Saves the profile; `username` is built here. The reply holds the user in `data`. */
@@ -138,7 +140,7 @@ export class AuthProvider {
     const body = compactBody({ first_name, last_name, username: `${first_name} ${last_name}`, email });
     return this.http
       .put(`${this.url}/api/users/me/`, body, { headers: this.headers, params: queryParams(APP_VERSION) })
-      .pipe(unwrap<UserProfile>('data'));
+      .pipe(unwrap<UserProfile>('data', 'record'));
   }
 
   /** Nothing calls it; the reply is not read. */
@@ -236,9 +238,12 @@ export class AuthProvider {
       .pipe(bareRecord<UnitAdditionConfirmationResult>());
   }
 
-  /** Nothing calls it; the reply is not read. */
+  /** The profile's logout tells the service, then ends the session at once; the reply is not read. */
   deleteLogout(): Observable<unknown> {
-    return this.http.delete(`${this.url}/api/users/logout/`, { headers: this.headers });
+    return this.http.delete(`${this.url}/api/users/logout/`, {
+      headers: this.headers,
+      context: outlivesSession(),
+    });
   }
 
   /** Sets the profile picture by its id; no header set; the reply is the user, bare. */
@@ -278,7 +283,7 @@ export class AuthProvider {
   is_verified(email: string): Observable<EmailVerificationState> {
     return this.http
       .get(`${this.url}/api/is_verified/?email=${pathValue(email)}`)
-      .pipe(unwrap<EmailVerificationState>('details'));
+      .pipe(unwrap<EmailVerificationState>('details', 'record'));
   }
 
   /**

@@ -159,10 +159,10 @@ describe("the home tab's community upkeep", () => {
     const upkeep = make();
     await upkeep.enter();
     await vi.advanceTimersByTimeAsync(1000);
-    // The forced logout clears the store, then raises its signal; the page still stands.
-    setup.fakes.backend.data.clear();
-    helper.forceLogoutListener.next(true);
-    http.expectOne(`${BASE}/api/compounds/me/`).flush({ data: [A] });
+    const reply = http.expectOne(`${BASE}/api/compounds/me/`);
+    // The forced logout ends the session and clears the store; the page still stands.
+    await helper.forceLogout();
+    expect(reply.cancelled).toBe(true);
     await vi.advanceTimersByTimeAsync(1500);
     expect(stored()).toEqual({});
   });

@@ -1,10 +1,9 @@
-import { DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter } from 'rxjs';
+import { inject } from '@angular/core';
 import { CompoundsProvider } from './compounds';
 import { adminLists, reconcileCommunities, showsLoader } from './community-rules';
 import { HelperMethodsProvider } from './helper-methods';
 import type { Compound } from './records';
+import { pageLifetime } from './session';
 import { Store, isSetFlag } from './store';
 import { StoreKey, StoreKeys } from './store-keys';
 
@@ -15,15 +14,14 @@ export const RECONCILE_DELAY_MS = 1500;
  * The home tab's upkeep of the stored community list: on each entering and refresh it asks the
  * service for the user's communities and reconciles the stored list with them; when every
  * community is gone the user becomes a guest. Made in the home page's construction; it ends with
- * the page or at a logout, whichever comes first: pending timers are dropped and late replies
+ * the page or its session, whichever comes first: pending timers are dropped and late replies
  * write nothing.
  */
 export class CommunityUpkeep {
   private readonly store = inject(Store);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly compounds = inject(CompoundsProvider);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private ended = false;
+  private readonly life = pageLifetime();
 
   /** The working list: the stored one, read at entering and again when reconciling. */
   comps: Compound[] = [];
@@ -34,20 +32,8 @@ export class CommunityUpkeep {
   comp2 = false;
   private isGuest = false;
 
-  constructor() {
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.end());
-    // A logout clears the store while the page still stands until the login replaces it: from
-    // then on nothing may be written back.
-    this.helper.forceLogoutListener
-      .pipe(filter(Boolean), takeUntilDestroyed(destroyRef))
-      .subscribe(() => this.end());
-  }
-
-  private end(): void {
-    this.ended = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+  private get ended(): boolean {
+    return this.life.ended;
   }
 
   /** On entering: the loader for a first list, the working list, then the refresh. */
@@ -77,26 +63,32 @@ export class CommunityUpkeep {
   }
 
   private adminStep(): void {
-    this.compounds.getAllCompounds().subscribe({
-      next: (result) => {
-        const lists = adminLists(result);
-        if (lists.admin_user_communities)
-          void this.write(StoreKeys.admin_user_communities, lists.admin_user_communities);
-        void this.write(StoreKeys.all_Admin_communities, lists.all_Admin_communities);
-        this.prepare_commuities();
-      },
-      error: () => void this.helper.dismissLoading(),
-    });
+    this.compounds
+      .getAllCompounds()
+      .pipe(this.life.bind())
+      .subscribe({
+        next: (result) => {
+          const lists = adminLists(result);
+          if (lists.admin_user_communities)
+            void this.write(StoreKeys.admin_user_communities, lists.admin_user_communities);
+          void this.write(StoreKeys.all_Admin_communities, lists.all_Admin_communities);
+          this.prepare_commuities();
+        },
+        error: () => void this.helper.dismissLoading(),
+      });
   }
 
   /** The community refresh: the service's list after a pause, the reconciliation after another. */
   prepare_commuities(): void {
     this.later(REFRESH_DELAY_MS, () => {
       const admin = this.isAdmin;
-      this.compounds.getCompounds(admin).subscribe({
-        next: (reply) => void this.received(admin, reply ?? []),
-        error: () => void this.helper.dismissLoading(),
-      });
+      this.compounds
+        .getCompounds(admin)
+        .pipe(this.life.bind())
+        .subscribe({
+          next: (reply) => void this.received(admin, reply ?? []),
+          error: () => void this.helper.dismissLoading(),
+        });
     });
   }
 
@@ -140,12 +132,7 @@ export class CommunityUpkeep {
 
   /** The page can be gone by the time a pause ends (a logout, a layout switch). */
   private later(ms: number, run: () => void): void {
-    if (this.ended) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.ended) run();
-    }, ms);
-    this.timers.add(t);
+    this.life.setTimeout(run, ms);
   }
 
   private read<T>(key: StoreKey): Promise<T | null> {

@@ -20,7 +20,7 @@ export class CompoundsProvider {
   getCompoundById(id: number | string): Observable<Compound> {
     return this.http
       .get(`${this.url}/api/compounds/${pathValue(id)}`, { headers: this.headers })
-      .pipe(unwrap<Compound>('data'));
+      .pipe(unwrap<Compound>('data', 'record'));
   }
 
   /** Nothing calls it; as `getCompounds` with `isAdmin`, so always the resident list. */
@@ -40,14 +40,14 @@ export class CompoundsProvider {
     }
     return this.http
       .get(`${this.url}/api/compounds/me/`, { headers: this.headers })
-      .pipe(unwrap<Compound[]>('data'));
+      .pipe(unwrap<Compound[]>('data', 'list'));
   }
 
   /** An administrator's communities, administered (`data`) and lived in (`user_data`), whole. */
   getAllCompounds(): Observable<AdminCompoundsResult> {
     return this.http
       .get(`${this.superadmin_url}/api/admin/compounds/all/me/`, { headers: this.headers })
-      .pipe(recordWith<AdminCompoundsResult>('data'));
+      .pipe(recordWith<AdminCompoundsResult>('data', 'list'));
   }
 
   /** Nothing calls it; the reply is not read. */

@@ -1,20 +1,36 @@
 import { OperatorFunction, map } from 'rxjs';
 import { ApiFailure } from './api-failure';
 
+/**
+ * What a member of a reply must hold: one record (a JSON object), or a list of records. A list
+ * whose member is text, null or a list of anything but records is no list of records: drawn, it
+ * would make one blank row per character or element.
+ */
+export type ReplyShape = 'record' | 'list';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fits(value: unknown, shape: ReplyShape): boolean {
+  return shape === 'record' ? isRecord(value) : Array.isArray(value) && value.every(isRecord);
+}
+
 /** The reply as a JSON object, or the failure that an unexpected shape is. */
 function asRecord(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ApiFailure(200, body);
-  return body as Record<string, unknown>;
+  if (!isRecord(body)) throw new ApiFailure(200, body);
+  return body;
 }
 
 /**
- * Takes one member out of a reply envelope. A reply without that member is a failure with the
- * reply's status (200) and the body as received, so the caller's error branch runs.
+ * Takes one member out of a reply envelope. A reply without that member, or with one of another
+ * shape, is a failure with the reply's status (200) and the body as received, so the caller's
+ * error branch runs.
  */
-export function unwrap<T>(member: 'data' | 'details'): OperatorFunction<unknown, T> {
+export function unwrap<T>(member: 'data' | 'details', shape: ReplyShape): OperatorFunction<unknown, T> {
   return map((body: unknown) => {
     const value = asRecord(body)[member];
-    if (value === undefined) throw new ApiFailure(200, body);
+    if (!fits(value, shape)) throw new ApiFailure(200, body);
     return value as T;
   });
 }
@@ -24,10 +40,10 @@ export function bareRecord<T>(): OperatorFunction<unknown, T> {
   return map((body: unknown) => asRecord(body) as T);
 }
 
-/** A reply that must be a bare JSON list. */
+/** A reply that must be a bare JSON list of records. */
 export function bareList<T>(): OperatorFunction<unknown, T[]> {
   return map((body: unknown) => {
-    if (!Array.isArray(body)) throw new ApiFailure(200, body);
+    if (!fits(body, 'list')) throw new ApiFailure(200, body);
     return body as T[];
   });
 }
@@ -43,11 +59,16 @@ export function compactBody<T extends Record<string, unknown>>(body: T): Partial
 
 /**
  * A bare record that must carry `member` beside its other members (the "`data` beside further
- * members" replies): the whole record is delivered; a reply without the member is a failure.
+ * members" replies): the whole record is delivered; a reply without the member, or with one of
+ * another shape than `shape` (either shape when several are allowed), is a failure.
  */
-export function recordWith<T>(member: string): OperatorFunction<unknown, T> {
+export function recordWith<T>(
+  member: string,
+  ...shapes: [ReplyShape, ...ReplyShape[]]
+): OperatorFunction<unknown, T> {
   return map((body: unknown) => {
-    if (asRecord(body)[member] === undefined) throw new ApiFailure(200, body);
+    const value = asRecord(body)[member];
+    if (!shapes.some((shape) => fits(value, shape))) throw new ApiFailure(200, body);
     return body as T;
   });
 }

@@ -110,7 +110,7 @@ describe('HelperMethodsProvider', () => {
       await helper.present_unit_delete_confirmation(hostile);
       const message = String(ctrl.alert.created[0].options['message']);
       expect(message).not.toContain('<img src=x');
-      expect(message).toContain('&lt;img src=x onerror=alert(1)&gt;');
+      expect(message).toContain('&lt;img src&#61;x onerror&#61;alert(1)&gt;');
       // The app's own markup stays live.
       expect(message).toContain('<img class="alert-title-img" src="assets/img/check_true.png"');
       expect(ctrl.alert.created[0].options).toMatchObject({
@@ -127,10 +127,32 @@ describe('HelperMethodsProvider', () => {
       expect(message).not.toMatch(/<img src=x|<b>/);
     });
 
+    it.each<[string, string, string | undefined, string]>([
+      [
+        "online, with the screen's own text",
+        'wifi',
+        'Sorry, Error in placing your Comment.',
+        'Sorry, Error in placing your Comment.',
+      ],
+      ['online, without a text of the screen', 'wifi', undefined, 'Something went wrong. Please try again.'],
+      [
+        'offline',
+        'none',
+        'Sorry, Error in placing your Comment.',
+        'No Internet Connection. Please check your internet connection and try again.',
+      ],
+    ])('tells a failed request %s', async (_label, connection, text, shown) => {
+      network.set(connection);
+      await helper.presentFailureToast(text);
+      expect(ctrl.toast.created.map((t) => [t.options['message'], t.options['cssClass']])).toEqual([
+        [shown, 'middle-toast-fail'],
+      ]);
+    });
+
     it('escapes toast texts', async () => {
       await helper.presentToastMiddleFaild(hostile);
       expect(ctrl.toast.created[0].options).toMatchObject({
-        message: '&lt;img src=x onerror=alert(1)&gt;',
+        message: '&lt;img src&#61;x onerror&#61;alert(1)&gt;',
         position: 'bottom',
         cssClass: 'middle-toast-fail',
         duration: 5000,

@@ -8,6 +8,7 @@ import { AuthProvider } from './auth';
 import { Markup, html, toMarkup } from './markup';
 import { PostProvider } from './post';
 import { Post } from './records';
+import { Session } from './session';
 import { SharedSignal } from './shared-signal';
 import { Store } from './store';
 import { KEPT_ON_FORCED_LOGOUT, StoreKeys } from './store-keys';
@@ -23,6 +24,9 @@ const TOAST_DURATION = 5000;
 
 export const NO_CONNECTION_TOAST =
   'No Internet Connection. Please check your internet connection and try again.';
+
+/** Our failure text, for a request that failed where the screen has no text of its own. */
+export const FAILURE_TEXT = 'Something went wrong. Please try again.';
 
 /**
  * The one service every screen uses for feedback: toasts, the loader, the connection test, the
@@ -44,6 +48,7 @@ export class HelperMethodsProvider {
   private readonly auth = inject(AuthProvider);
   private readonly navigation = inject(Navigation);
   private readonly posts = inject(PostProvider);
+  private readonly session = inject(Session);
 
   // Shared signals: each holds a current value from the start of the run.
   /** true: the key may be shown; false: locked after a screenshot. */
@@ -97,7 +102,19 @@ export class HelperMethodsProvider {
     return this.toast(NO_CONNECTION_TOAST, 'bottom', 'middle-toast-fail');
   }
 
+  /**
+   * A request failed: the screen's own text (ours when it has none) as a failure toast, or the
+   * no-connection text when the phone is offline, so that no failure passes in silence.
+   */
+  presentFailureToast(text: string = FAILURE_TEXT): Promise<void> {
+    return this.Is_There_Internet_Connection()
+      ? this.presentToastMiddleFaild(text)
+      : this.presentInternetConnectionToast();
+  }
+
+  /** A toast belongs to the session it was asked in: it never shows after it, and goes with it. */
   private async toast(message: string, position: 'bottom' | 'middle', cssClass: string): Promise<void> {
+    const session = this.session.current;
     const ctrl = await this.toastCtrl();
     const toast = await ctrl.create({
       message: toMarkup(message),
@@ -105,6 +122,12 @@ export class HelperMethodsProvider {
       position,
       cssClass,
     });
+    if (session.ended) {
+      toast.remove();
+      return;
+    }
+    const withdraw = session.onEnd(() => void toast.dismiss().catch(() => toast.remove()));
+    void toast.onDidDismiss().then(withdraw);
     await toast.present();
   }
 
@@ -131,15 +154,21 @@ export class HelperMethodsProvider {
   /** Makes and shows a loader; undefined when a dismissal overtook it. */
   private async showLoader(options: LoadingOptions): Promise<HTMLIonLoadingElement | undefined> {
     const epoch = this.loaderEpoch;
+    const session = this.session.current;
     const ctrl = await this.loadingCtrl();
     const loader = await ctrl.create(options);
-    if (epoch !== this.loaderEpoch) {
+    // A loader asked for by a session that has ended since would cover the login page for good.
+    if (epoch !== this.loaderEpoch || session.ended) {
       // Dismissed while it was being made: its element is already in the page, hidden.
       loader.remove();
       return undefined;
     }
     this.loaders.add(loader);
-    void loader.onDidDismiss().then(() => this.loaders.delete(loader));
+    const withdraw = session.onEnd(() => void loader.dismiss().catch(() => loader.remove()));
+    void loader.onDidDismiss().then(() => {
+      this.loaders.delete(loader);
+      withdraw();
+    });
     await loader.present();
     // Dismissed while it was being presented: a dismissal that ran too early must still count.
     if (epoch !== this.loaderEpoch) {
@@ -205,6 +234,7 @@ export class HelperMethodsProvider {
     message: string | Markup,
     buttons: (string | AlertButton)[],
   ): Promise<HTMLIonAlertElement> {
+    const session = this.session.current;
     const ctrl = await this.alertCtrl();
     const alert = await ctrl.create({
       mode: 'ios',
@@ -215,6 +245,12 @@ export class HelperMethodsProvider {
         <div class="alert-body">${message}</div>`.html,
       buttons,
     });
+    // Asked for by a session that has ended since: it is never shown (the logout has closed
+    // what was on screen already).
+    if (session.ended) {
+      alert.remove();
+      return alert;
+    }
     await alert.present();
     return alert;
   }
@@ -334,13 +370,17 @@ export class HelperMethodsProvider {
   // ---- forced logout ----
 
   /**
-   * Clears the store except `firstTime`, `a_log_lsner_set` and `myPlayerId`, then raises
+   * Ends the session (its requests, timers, toasts, loaders and page store writes end with it),
+   * clears the store except `firstTime`, `a_log_lsner_set` and `myPlayerId`, then raises
    * `forceLogoutListener`, on which the app root shows `LoginPage`. Calls that overlap join the
    * run in progress, so the kept keys keep the values they had before the first clear. The
    * signal is raised even when a store step fails: a logout must never stop half-way.
    */
   forceLogout(): Promise<void> {
-    this.logoutRun ??= this.runForcedLogout().finally(() => (this.logoutRun = undefined));
+    if (!this.logoutRun) {
+      this.session.end();
+      this.logoutRun = this.runForcedLogout().finally(() => (this.logoutRun = undefined));
+    }
     return this.logoutRun;
   }
 

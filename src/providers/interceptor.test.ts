@@ -12,6 +12,7 @@ import { fakePlatform } from '../testing/fake-platform';
 import { ApiFailure } from './api-failure';
 import { HelperMethodsProvider } from './helper-methods';
 import { InterceptorProvider } from './interceptor';
+import { Session } from './session';
 import { Store } from './store';
 
 const BASE = 'http://127.0.0.1:8000';
@@ -23,7 +24,8 @@ describe('InterceptorProvider', () => {
   let forceLogout: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    forceLogout = vi.fn(() => Promise.resolve());
+    // As the real one does, the forced logout ends the session before anything else.
+    forceLogout = vi.fn(() => Promise.resolve(TestBed.inject(Session).end()));
     const { providers } = fakePlatform();
     TestBed.configureTestingModule({
       providers: [
@@ -93,17 +95,24 @@ describe('InterceptorProvider', () => {
     await three;
   });
 
-  it('a 401 to a request that carried the token starts the forced logout and still reaches the caller', async () => {
+  it('a 401 to a request that carried the token starts the forced logout; its caller, of the ended session, hears nothing', async () => {
     await store.set('token', 'stale');
-    const reply = firstValueFrom(http.get(`${BASE}/api/users/me/`));
-    (await sent(`${BASE}/api/users/me/`)).flush(
-      { detail: 'Invalid token.' },
-      { status: 401, statusText: 'Unauthorized' },
-    );
-    const failure = await reply.catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ApiFailure);
-    expect(failure).toMatchObject({ status: 401, error: { detail: 'Invalid token.' } });
+    const heard: string[] = [];
+    http.get(`${BASE}/api/users/me/`).subscribe({
+      next: () => heard.push('reply'),
+      error: () => heard.push('failure'),
+      complete: () => heard.push('complete'),
+    });
+    const other = http.get(`${BASE}/api/posts/`).subscribe({ error: () => heard.push('other failure') });
+    const me = await sent(`${BASE}/api/users/me/`);
+    const posts = await sent(`${BASE}/api/posts/`);
+    me.flush({ detail: 'Invalid token.' }, { status: 401, statusText: 'Unauthorized' });
     expect(forceLogout).toHaveBeenCalledTimes(1);
+    // The session's other request is called off rather than answered.
+    expect(posts.cancelled).toBe(true);
+    await new Promise((r) => setTimeout(r));
+    expect(heard).toEqual([]);
+    other.unsubscribe();
   });
 
   it('a 401 to a request without the token only reaches the caller', async () => {

@@ -4,24 +4,29 @@ import { Observable, catchError, defer, switchMap, throwError } from 'rxjs';
 import { DeviceIdentity } from '../platform/device-identity';
 import { toApiFailure } from './api-failure';
 import { HelperMethodsProvider } from './helper-methods';
+import { OUTLIVES_SESSION, Session } from './session';
 import { Store } from './store';
 import { StoreKeys } from './store-keys';
 import { urls } from './urls';
 
 /**
  * Adds "Device-Id" to every request and the stored token to requests for the service; a 401 on
- * a request that carried the token starts the forced logout, and still reaches the caller.
- * Every failure leaves here as an `ApiFailure`.
+ * a request that carried the token starts the forced logout. Every failure leaves here as an
+ * `ApiFailure`. Each request belongs to the session it was sent in: when that session ends (a
+ * logout, or the 401 itself) the request is cancelled and its caller hears nothing more, so no
+ * screen of the old session goes on over the login page.
  */
 @Injectable({ providedIn: 'root' })
 export class InterceptorProvider implements HttpInterceptor {
   private readonly store = inject(Store);
   private readonly device = inject(DeviceIdentity);
   private readonly urls = inject(urls);
+  private readonly session = inject(Session);
   // The helper service makes requests itself: fetch it when needed, not at construction.
   private readonly injector = inject(Injector);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const session = this.session.current;
     return defer(() =>
       Promise.all([
         this.store.get<string>(StoreKeys.token).catch(() => null),
@@ -46,6 +51,7 @@ export class InterceptorProvider implements HttpInterceptor {
           }),
         );
       }),
+      request.context.get(OUTLIVES_SESSION) ? (reply) => reply : session.bind(),
     );
   }
 }

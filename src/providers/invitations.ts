@@ -26,7 +26,7 @@ export class InvitationsProvider {
   getMySentInvitations(): Observable<Invitation[]> {
     return this.http
       .get(`${this.url}/api/invitations/me/`, { headers: this.headers })
-      .pipe(unwrap<Invitation[]>('data'));
+      .pipe(unwrap<Invitation[]>('data', 'list'));
   }
 
   getAllSentInvitations(): Observable<unknown> {
@@ -56,7 +56,7 @@ export class InvitationsProvider {
           headers: this.headers,
         },
       )
-      .pipe(recordWith<InvitationPostResult>('data'));
+      .pipe(recordWith<InvitationPostResult>('data', 'record'));
   }
 
   /** A guest asks the host of an invitation for a new one. */
@@ -70,7 +70,7 @@ export class InvitationsProvider {
   get_invitations_request(): Observable<RepeatRequest[]> {
     return this.http
       .get(`${this.url}/api/invitations/repeat/`, { headers: this.headers })
-      .pipe(unwrap<RepeatRequest[]>('data'));
+      .pipe(unwrap<RepeatRequest[]>('data', 'list'));
   }
 
   confirm_request(
@@ -86,7 +86,7 @@ export class InvitationsProvider {
           headers: this.headers,
         },
       )
-      .pipe(recordWith<RepeatConfirmResult>('data'));
+      .pipe(recordWith<RepeatConfirmResult>('data', 'record'));
   }
 
   /** A decline made without a position leaves `long` and `lat` out. */
@@ -115,7 +115,7 @@ export class InvitationsProvider {
   getMyReceivedInvitations(): Observable<Invitation[]> {
     return this.http
       .get(`${this.url}/api/invitations/invited/me/`, { headers: this.headers })
-      .pipe(unwrap<Invitation[]>('data'));
+      .pipe(unwrap<Invitation[]>('data', 'list'));
   }
 
   getAllReceivedInvitations(): Observable<unknown> {
@@ -176,6 +176,6 @@ export class InvitationsProvider {
   getInvitation(unit_id: number | string): Observable<Invitation[]> {
     return this.http
       .get(`${this.url}/api/invitations/me?unit_id=${pathValue(unit_id)}`, { headers: this.headers })
-      .pipe(unwrap<Invitation[]>('data'));
+      .pipe(unwrap<Invitation[]>('data', 'list'));
   }
 }

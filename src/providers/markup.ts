@@ -1,11 +1,16 @@
-/** Text made safe to put into markup: the five characters that can change markup are escaped. */
+/**
+ * Text made safe to put into markup: the five characters that can change markup are escaped,
+ * and "=" too: the framework's sanitiser empties a whole overlay message whose raw text holds
+ * "onload=", so outside text must never carry that sequence, even as harmless text.
+ */
 export function escapeHtml(text: unknown): string {
   return String(text ?? '')
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+    .replace(/'/g, '&#39;')
+    .replace(/=/g, '&#61;');
 }
 
 /** Markup the app wrote itself. Only values of this type are given to overlays unescaped. */

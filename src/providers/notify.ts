@@ -15,7 +15,7 @@ export class notifyProvider {
 
   /** Sent without the header set. */
   getAll(): Observable<Notification[]> {
-    return this.http.get(`${this.url}/api/notifications/me/`).pipe(unwrap<Notification[]>('data'));
+    return this.http.get(`${this.url}/api/notifications/me/`).pipe(unwrap<Notification[]>('data', 'list'));
   }
 
   /** Nothing calls it; the reply is not read. */

@@ -1,20 +1,27 @@
 import { Injectable, inject } from '@angular/core';
 import { FileUpload, UploadResult } from '../platform/file-upload';
+import { Session } from './session';
 import { Store } from './store';
 import { StoreKeys } from './store-keys';
 import { urls } from './urls';
 
 /**
  * The picture upload: a multipart POST outside the request chain, carrying only the token.
- * The caller parses `response` as JSON and takes `data` (a `Picture`).
+ * The caller parses `response` as JSON and takes `data` (a `Picture`). Like every request, an
+ * upload belongs to its session: once that has ended, its caller hears nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class PicPro {
   private readonly store = inject(Store);
   private readonly transfer = inject(FileUpload);
   private readonly urls = inject(urls);
+  private readonly session = inject(Session);
 
-  async upload(fileUrl: string): Promise<UploadResult> {
+  upload(fileUrl: string): Promise<UploadResult> {
+    return this.session.current.settle(this.send(fileUrl));
+  }
+
+  private async send(fileUrl: string): Promise<UploadResult> {
     const token = await this.store.get<string>(StoreKeys.token);
     return this.transfer.upload(fileUrl, `${this.urls.base_url}/api/pictures/`, {
       fileKey: 'picture',

@@ -25,14 +25,14 @@ export class PostProvider {
   getPosts(): Observable<Post[]> {
     return this.http
       .get(`${this.social_url}/api/posts/`, { headers: this.headers })
-      .pipe(unwrap<Post[]>('data'));
+      .pipe(unwrap<Post[]>('data', 'list'));
   }
 
   /** A community's posts; the id is written into the path as the query. */
   getPostsCompId(compound_id: number | string): Observable<Post[]> {
     return this.http
       .get(`${this.social_url}/api/posts/?compound=${pathValue(compound_id)}`, { headers: this.headers })
-      .pipe(unwrap<Post[]>('data'));
+      .pipe(unwrap<Post[]>('data', 'list'));
   }
 
   get_post(id: number | string): Observable<Post> {
@@ -45,7 +45,7 @@ export class PostProvider {
   addcomment(text: string, post_id: number | string): Observable<Comment> {
     return this.http
       .post(`${this.social_url}/api/comments/`, compactBody({ post_id, text }), { headers: this.headers })
-      .pipe(unwrap<Comment>('data'));
+      .pipe(unwrap<Comment>('data', 'record'));
   }
 
   /** Sent without the header set. */
@@ -82,7 +82,7 @@ export class PostProvider {
       .post(`${this.compl_url}/api/ComplaintView/`, compactBody({ compound_id, text }), {
         headers: this.headers,
       })
-      .pipe(unwrap<Complaint>('details'));
+      .pipe(unwrap<Complaint>('details', 'record'));
   }
 
   get_complaints(compound_id: number | string): Observable<Complaint[]> {
@@ -90,7 +90,7 @@ export class PostProvider {
       .get(`${this.compl_url}/api/ComplaintView/?compound_id=${pathValue(compound_id)}`, {
         headers: this.headers,
       })
-      .pipe(unwrap<Complaint[]>('data'));
+      .pipe(unwrap<Complaint[]>('data', 'list'));
   }
 
   get_comp_replies(complaint_id: number | string): Observable<unknown> {

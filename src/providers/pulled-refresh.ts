@@ -1,12 +1,14 @@
 import type { HelperMethodsProvider } from './helper-methods';
+import type { Lifetime } from './session';
 
 /**
  * A pull-to-refresh under the loader: the refresher closes at once and the loader shows; offline,
  * `offlineText` is told and nothing is asked; otherwise `reload` runs and the loader stays up for
- * `loaderMs`, whatever the replies take.
+ * `loaderMs`, whatever the replies take, unless the page's lifetime ends first.
  */
 export function refreshUnderLoader(
   helper: HelperMethodsProvider,
+  life: Lifetime,
   event: Event,
   offlineText: string,
   loaderMs: number,
@@ -20,5 +22,5 @@ export function refreshUnderLoader(
     return;
   }
   reload();
-  setTimeout(() => void helper.dismissLoading(), loaderMs);
+  life.setTimeout(() => void helper.dismissLoading(), loaderMs);
 }

@@ -22,21 +22,21 @@ export class UnitsProvider {
   get_my_comp_units(compound_id: number | string): Observable<UserUnit[]> {
     return this.http
       .get(`${this.url}/api/units/me/?compound=${pathValue(compound_id)}`, { headers: this.headers })
-      .pipe(unwrap<UserUnit[]>('data'));
+      .pipe(unwrap<UserUnit[]>('data', 'list'));
   }
 
   /** One unit; the id goes directly after the last slash, with none behind it. */
   getMyUnitByUnitId(unit_id: number | string): Observable<UserUnit> {
     return this.http
       .get(`${this.url}/api/units/me/${pathValue(unit_id)}`, { headers: this.headers })
-      .pipe(unwrap<UserUnit>('data'));
+      .pipe(unwrap<UserUnit>('data', 'record'));
   }
 
   /** Activates a unit with its six-digit code; the whole reply (`data` beside further members). */
   postUnit(unit_code: string): Observable<UnitPostResult> {
     return this.http
       .post(`${this.url}/api/units/me/`, compactBody({ unit_code }), { headers: this.headers })
-      .pipe(recordWith<UnitPostResult>('data'));
+      .pipe(recordWith<UnitPostResult>('data', 'record', 'list'));
   }
 
   /** Adds secondary owners by phone number; the reply is not read. */

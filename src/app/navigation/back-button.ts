@@ -1,6 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { Navigation } from './navigation';
 import { PageScreen, isOnTop } from './page-screen';
 
 type BackAction = () => void | Promise<void>;
@@ -14,6 +13,23 @@ interface Entry {
   action: BackAction;
   /** The page that registered it; null for an action of the whole app. */
   screen: PageScreen | null;
+}
+
+/** A stack as far as the back button goes back on it. */
+interface BackStack {
+  canGoBack(): Promise<boolean>;
+  pop(): Promise<boolean>;
+}
+
+/**
+ * What the dispatcher needs of the navigation layer. The navigation service hands itself over
+ * when it is made, so this file imports nothing that imports it back.
+ */
+export interface BackNavigation {
+  topOverlay(): HTMLElement | undefined;
+  modalStack(modal: Element): BackStack | undefined;
+  activeChild(): BackStack | undefined;
+  readonly root: BackStack;
 }
 
 /** An overlay as far as the back button closes it. */
@@ -34,7 +50,7 @@ const BACKDROP_ROLE = 'backdrop';
 /** The registered actions and the one handler that serves every press. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonDispatch {
-  private readonly navigation = inject(Navigation);
+  private navigation?: BackNavigation;
   private readonly lifecycle = inject(AppLifecycle);
   private readonly destroyRef = inject(DestroyRef);
   private readonly entries: Entry[] = [];
@@ -50,6 +66,11 @@ export class BackButtonDispatch {
     this.destroyRef.onDestroy(() => document.removeEventListener('ionBackButton', listener));
   }
 
+  /** The navigation layer to go back on; presses before it exists do nothing. */
+  attach(navigation: BackNavigation): void {
+    this.navigation = navigation;
+  }
+
   add(entry: Entry): () => void {
     this.entries.push(entry);
     return () => this.remove(entry);
@@ -61,14 +82,16 @@ export class BackButtonDispatch {
    * not to close; back on the selected tab's stack, then on the root stack; leaving the app.
    */
   async press(): Promise<void> {
-    const layer = this.navigation.topOverlay() as Overlay | undefined;
+    const navigation = this.navigation;
+    if (!navigation) return;
+    const layer = navigation.topOverlay() as Overlay | undefined;
     const action = this.liveAction(layer);
     if (action) {
       await action();
       return;
     }
     if (layer) {
-      const modal = this.navigation.modalStack(layer);
+      const modal = navigation.modalStack(layer);
       if (modal && (await modal.canGoBack())) {
         await modal.pop();
         return;
@@ -76,13 +99,13 @@ export class BackButtonDispatch {
       if (layer.backdropDismiss) await layer.dismiss(undefined, BACKDROP_ROLE);
       return;
     }
-    const tab = this.navigation.activeChild();
+    const tab = navigation.activeChild();
     if (tab && (await tab.canGoBack())) {
       await tab.pop();
       return;
     }
-    if (await this.navigation.root.canGoBack()) {
-      await this.navigation.root.pop();
+    if (await navigation.root.canGoBack()) {
+      await navigation.root.pop();
       return;
     }
     await this.lifecycle.exitApp();

@@ -12,9 +12,15 @@ import {
 } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Navigation } from './navigation';
 import { PageInputs } from './page-inputs';
-import { PageStack } from './page-stack';
+import type { PageStack } from './page-stack';
+
+/** What a modal's stack needs of the navigation layer, which hands itself over as an input. */
+export interface ModalStacks {
+  createStack(nav: HTMLIonNavElement, name: string, parent: Injector): PageStack;
+  registerModalStack(modal: HTMLIonModalElement, stack: PageStack): void;
+  unregisterModalStack(modal: HTMLIonModalElement): void;
+}
 
 /** The content of every modal: a stack of its own, so pages in a modal push within it. */
 @Component({
@@ -26,8 +32,8 @@ import { PageStack } from './page-stack';
 export class ModalStackHost implements AfterViewInit, OnDestroy {
   readonly page = input.required<Type<unknown>>();
   readonly pageInputs = input<PageInputs>(new PageInputs());
+  readonly stacks = input.required<ModalStacks>();
 
-  private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
   private readonly modalEl = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
   private readonly navEl = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
@@ -35,13 +41,13 @@ export class ModalStackHost implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const nav = this.navEl().nativeElement as HTMLIonNavElement;
-    this.stack = this.navigation.createStack(nav, 'modal', this.injector);
-    if (this.modalEl) this.navigation.registerModalStack(this.modalEl, this.stack);
+    this.stack = this.stacks().createStack(nav, 'modal', this.injector);
+    if (this.modalEl) this.stacks().registerModalStack(this.modalEl, this.stack);
     void this.stack.setRoot(this.page(), this.pageInputs());
   }
 
   ngOnDestroy(): void {
-    if (this.modalEl) this.navigation.unregisterModalStack(this.modalEl);
+    if (this.modalEl) this.stacks().unregisterModalStack(this.modalEl);
   }
 
   // The modal's own stack fires the enter events as its root page arrives; only the modal knows

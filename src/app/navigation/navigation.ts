@@ -1,9 +1,11 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
+import { BackButtonDispatch } from './back-button';
 import { DEEP_LINK_TABLE } from './deep-link';
 import { lazyController } from './lazy-controller';
 import { ModalStackHost } from './modal-stack-host';
 import { PageFactory } from './page-factory';
+import { LOGOUT_ROLE } from './overlay-close';
 import { NavInputs, PageInputs } from './page-inputs';
 import { OVERLAY_SELECTOR } from './page-screen';
 import { PageResolver, PageStack } from './page-stack';
@@ -34,6 +36,10 @@ export class Navigation implements PageResolver {
   private rootStack?: PageStack;
   /** Tab shells in the order made: a shell may stand in a modal above the one on the root stack. */
   private readonly tabs: TabsHost[] = [];
+
+  constructor() {
+    inject(BackButtonDispatch).attach(this);
+  }
 
   /** The root stack, held by the app root. */
   get root(): PageStack {
@@ -85,7 +91,7 @@ export class Navigation implements PageResolver {
     const modal = await ctrl.create({
       ...options,
       component: ModalStackHost,
-      componentProps: { page: component, pageInputs: new PageInputs(inputs) },
+      componentProps: { page: component, pageInputs: new PageInputs(inputs), stacks: this },
       canDismiss: async (data, role) => {
         const stack = this.modalStacks.find((m) => m.modal === modal)?.stack;
         if (stack && !(await stack.mayLeaveActive())) return false;
@@ -165,7 +171,7 @@ export class Navigation implements PageResolver {
         // A modal's may-leave guard must not hold a forced logout back.
         if ('canDismiss' in el) el.canDismiss = true;
         try {
-          await el.dismiss(undefined, 'logout');
+          await el.dismiss(undefined, LOGOUT_ROLE);
         } catch {
           el.remove();
         }

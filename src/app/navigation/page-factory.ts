@@ -10,6 +10,8 @@ import {
   inject,
   reflectComponentType,
 } from '@angular/core';
+import { Session } from '../../providers/session';
+import { Store } from '../../providers/store';
 import { BackButton } from './back-button';
 import { PageInputs } from './page-inputs';
 import { PageScreen } from './page-screen';
@@ -25,6 +27,8 @@ export class PageFactory {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly appRef = inject(ApplicationRef);
   private readonly refs = new WeakMap<Element, ComponentRef<unknown>>();
+  private readonly session = inject(Session);
+  private readonly store = inject(Store);
 
   create(
     component: Type<unknown>,
@@ -39,6 +43,8 @@ export class PageFactory {
         { provide: PageScreen, useValue: screen },
         // The page's own back button, whose actions answer only while this page is on top.
         { provide: BackButton, useClass: BackButton, deps: [] },
+        // The store as the page's session sees it: nothing the page does after a logout lands.
+        { provide: Store, useValue: this.store.forSession(this.session.current) },
         ...providers,
       ],
       parent,

@@ -16,6 +16,7 @@ import {
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, chevronForward, paperPlane, people } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation/navigation';
+import { untilClosed } from '../../app/navigation/overlay-close';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
@@ -100,12 +101,12 @@ export class ComHomePage implements PageLifecycle {
 
   async payments(): Promise<void> {
     const modal = await this.navigation.openModal('PaymentsListPage', [this.unit, null, this.paid_by_id]);
-    void modal?.onDidDismiss().then(() => this.update_payment_status(true));
+    if (modal) void untilClosed(modal).then(() => this.update_payment_status(true));
   }
 
   async usersListing(): Promise<void> {
     const modal = await this.navigation.openModal('UsersPage', [this.unit, null, this.paid_by_id]);
-    void modal?.onDidDismiss().then(() => this.update_payment_status(true));
+    if (modal) void untilClosed(modal).then(() => this.update_payment_status(true));
   }
 
   async goToInvitations(): Promise<void> {
@@ -115,6 +116,6 @@ export class ComHomePage implements PageLifecycle {
       this.paid_by_id,
       this.unit.id,
     ]);
-    void modal?.onDidDismiss().then((result) => console.log('invitations closed', result?.data));
+    if (modal) void untilClosed(modal).then((result) => console.log('invitations closed', result.data));
   }
 }

@@ -32,6 +32,7 @@ import { Check_language, alignClass, composerDirection } from '../../providers/t
 import { FeedList } from '../social/feed-list';
 import { LikeToggle } from '../social/like-toggle';
 import { DEFAULT_AVATAR, PostEntry, avatar, sameId } from '../social/social-rules';
+import { pageLifetime } from '../../providers/session';
 
 addIcons({ 'arrow-back': arrowBack, 'create-outline': createOutline, trash });
 
@@ -59,6 +60,8 @@ export const PENDING_COMMENT_ID = 1000000;
   styleUrl: './commentss.scss',
 })
 export class CommentssPage implements OnInit, PageLifecycle {
+  /** Ends with the page or its session: the page's timers and effects end with it. */
+  private readonly life = pageLifetime();
   private readonly inputs = inject(PageInputs);
   private readonly stack = inject(PageStack);
   private readonly helper = inject(HelperMethodsProvider);
@@ -126,6 +129,9 @@ export class CommentssPage implements OnInit, PageLifecycle {
 
   ionViewWillEnter(): void {
     document.body.classList.add('keyboard-is-open');
+    // A root replacement or a logout removes the page without its leave events: the class that
+    // hides the tab bar goes whatever removes the page.
+    this.life.onEnd(() => document.body.classList.remove('keyboard-is-open'));
   }
 
   ionViewDidEnter(): void {

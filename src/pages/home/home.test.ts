@@ -101,10 +101,7 @@ describe('the home tab', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['the page is gone', () => stack.setRoot(NextPage)],
-    [
-      'a logout has cleared the store',
-      async () => TestBed.inject(HelperMethodsProvider).forceLogoutListener.next(true),
-    ],
+    ['a logout has cleared the store', () => TestBed.inject(HelperMethodsProvider).forceLogout()],
   ])('when %s, later replies store nothing and start no re-poll', async (_label, go) => {
     await open();
     page.ionViewWillEnter();

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { Subject, filter, takeUntil } from 'rxjs';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -29,6 +28,7 @@ import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { InvitationsProvider } from '../../providers/invitations';
 import { OnePhoneCheck } from '../../providers/one-phone-check';
 import type { InvitationEntry, UserProfile } from '../../providers/records';
+import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { StoredThenDelivered } from '../../providers/stored-then-delivered';
@@ -104,20 +104,15 @@ export class HomePage implements OnInit {
   /** Keeps the stored community list in line with the service's. */
   private readonly upkeep = new CommunityUpkeep();
   /**
-   * Fires when the page goes, or as soon as a logout has cleared the store (the page lives on
-   * until the login replaces the root): later replies are dropped so they cannot refill it.
+   * Ends when the page goes or its session does (the page lives on until the login replaces the
+   * root): later replies are dropped and no waiting re-poll fires.
    */
-  private readonly gone = new Subject<void>();
+  private readonly life = pageLifetime();
 
   constructor() {
     addIcons(this.icons);
     inject(OnePhoneCheck).register();
-    const end = () => {
-      this.repoll.stop();
-      this.gone.next();
-    };
-    inject(DestroyRef).onDestroy(end);
-    this.helper.forceLogoutListener.pipe(filter(Boolean), takeUntil(this.gone)).subscribe(end);
+    this.life.onEnd(() => this.repoll.stop());
   }
 
   ngOnInit(): void {
@@ -149,7 +144,7 @@ export class HomePage implements OnInit {
   getMe(): void {
     this.auth
       .getMe()
-      .pipe(takeUntil(this.gone))
+      .pipe(this.life.bind())
       .subscribe({
         next: (me) => {
           this.showUser(me);
@@ -176,7 +171,7 @@ export class HomePage implements OnInit {
   private requestReceived(): void {
     this.invitations
       .getMyReceivedInvitations()
-      .pipe(takeUntil(this.gone))
+      .pipe(this.life.bind())
       .subscribe({
         next: (list) => {
           const entries = receivedEntries(list ?? []);
@@ -191,7 +186,7 @@ export class HomePage implements OnInit {
   private requestSent(): void {
     this.invitations
       .getMySentInvitations()
-      .pipe(takeUntil(this.gone))
+      .pipe(this.life.bind())
       .subscribe({
         next: (list) => {
           const entries = sentEntries(list ?? []);
@@ -214,7 +209,7 @@ export class HomePage implements OnInit {
     void this.helper.presentLoading();
     this.getMe();
     void this.upkeep.get_compounds();
-    setTimeout(() => {
+    this.life.setTimeout(() => {
       if (!this.helper.Is_There_Internet_Connection())
         void this.helper.presentToastMiddleFaild(NO_CONNECTION);
       void this.helper.dismissLoading();

@@ -22,6 +22,7 @@ import { showDate } from '../../providers/display-formats';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
 import { InvitationsProvider } from '../../providers/invitations';
 import type { Invitation } from '../../providers/records';
+import { pageLifetime } from '../../providers/session';
 
 /** The longest a pull-to-refresh keeps the loader up while the reply is late. */
 export const REFRESH_LOADER_MS = 3000;
@@ -47,6 +48,8 @@ export const REFRESH_LOADER_MS = 3000;
   styleUrl: './invitations-listing.scss',
 })
 export class InvitationsListingPage implements OnInit, PageLifecycle {
+  /** Ends with the page or its session: the page's timers and effects end with it. */
+  private readonly life = pageLifetime();
   private readonly helper = inject(HelperMethodsProvider);
   private readonly invitationsApi = inject(InvitationsProvider);
   private readonly inputs = inject(PageInputs);
@@ -94,7 +97,7 @@ export class InvitationsListingPage implements OnInit, PageLifecycle {
       return;
     }
     this.getInvitations();
-    setTimeout(() => void this.helper.dismissLoading(), REFRESH_LOADER_MS);
+    this.life.setTimeout(() => void this.helper.dismissLoading(), REFRESH_LOADER_MS);
   }
 
   cancel(): void {

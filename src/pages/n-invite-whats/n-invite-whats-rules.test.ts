@@ -111,16 +111,19 @@ describe('the radius cache', () => {
     expect(cachedRadius(cache, lat, long)).toBe(answer);
   });
 
-  it.each([
-    [403, true],
-    [400, true],
-    [404, true],
-    [0, false],
-    [408, false],
-    [500, false],
-    [503, false],
-    [504, false],
-  ])('a failure with status %s is a refusal: %s', (status, refusal) => {
-    expect(isRadiusRefusal(status)).toBe(refusal);
+  const radiusText = { details: 'User not in permitted invitation radius.' };
+  it.each<[number, unknown, boolean]>([
+    [403, radiusText, true],
+    [403, null, true],
+    [400, radiusText, true],
+    [400, { details: 'No compound given.' }, false],
+    [401, { detail: 'Invalid token.' }, false],
+    [404, { detail: 'Not found.' }, false],
+    [429, { details: 'The daily limit is reached.' }, false],
+    [0, null, false],
+    [500, radiusText, false],
+    [503, '<html>Bad gateway</html>', false],
+  ])('a failure with status %s and body %j is the radius refusal: %s', (status, body, refusal) => {
+    expect(isRadiusRefusal(status, body)).toBe(refusal);
   });
 });

@@ -67,9 +67,14 @@ export function cachedRadius(cache: RadiusCache, lat: number, long: number): 'in
 }
 
 /**
- * Whether a failed radius test is the service's refusal (a reply that says "outside") or a
- * failure without an answer: no connection, a time-out or a fault of the service.
+ * Whether a failed radius test is the service's answer "outside" (its 403, or its radius text),
+ * or a failure without an answer, which the cache must not keep: no connection, a time-out, a
+ * fault of the service, or a refusal of another kind (an expired login, an unknown community, a
+ * limit).
  */
-export function isRadiusRefusal(status: number): boolean {
-  return status >= 400 && status < 500 && status !== 408;
+export function isRadiusRefusal(status: number, body?: unknown): boolean {
+  if (status === 403) return true;
+  const details =
+    typeof body === 'object' && body !== null ? (body as { details?: unknown }).details : undefined;
+  return status >= 400 && status < 500 && details === OUT_OF_RADIUS_DETAILS;
 }

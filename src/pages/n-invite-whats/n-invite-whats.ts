@@ -352,7 +352,7 @@ export class NInviteWhatsPage {
       error: (err: unknown) => {
         const failure = toApiFailure(err);
         void this.helper.dismissLoading();
-        if (isRadiusRefusal(failure.status)) {
+        if (isRadiusRefusal(failure.status, failure.error)) {
           this.remember(lat, long, false);
           void this.outOfPerimeter();
         } else {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   IonContent,
   IonHeader,
@@ -18,6 +18,7 @@ import { StoreKeys } from '../../providers/store-keys';
 import { StoredThenDelivered } from '../../providers/stored-then-delivered';
 import { RepeatAnswers } from './repeat-answers';
 import { RequestCards } from './request-cards';
+import { pageLifetime } from '../../providers/session';
 
 export const NO_CONNECTION_REFRESH = 'Please, Check your Internet Connection.';
 export const NOTIFICATIONS_FAILED = 'Failed to get notifications!';
@@ -33,6 +34,8 @@ const REFRESH_LOADER_MS = 2000;
   styleUrl: './empty-state.scss',
 })
 export class NotificationsPage implements PageLifecycle {
+  /** Ends with the page or its session: the page's timers and effects end with it. */
+  private readonly life = pageLifetime();
   private readonly stack = inject(PageStack);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly invitations = inject(InvitationsProvider);
@@ -62,8 +65,7 @@ export class NotificationsPage implements PageLifecycle {
   );
 
   constructor() {
-    const timer = setTimeout(() => this.emptyAllowed.set(true), EMPTY_STATE_DELAY_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    this.life.setTimeout(() => this.emptyAllowed.set(true), EMPTY_STATE_DELAY_MS);
   }
 
   ionViewWillEnter(): void {
@@ -94,7 +96,7 @@ export class NotificationsPage implements PageLifecycle {
     }
     void this.helper.presentLoading();
     this.getnotifies();
-    setTimeout(() => void this.helper.dismissLoading(), REFRESH_LOADER_MS);
+    this.life.setTimeout(() => void this.helper.dismissLoading(), REFRESH_LOADER_MS);
   }
 
   confirm(request: RepeatRequest): Promise<void> {

@@ -13,6 +13,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation/navigation';
+import { untilClosed } from '../../app/navigation/overlay-close';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageStack } from '../../app/navigation/page-stack';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
@@ -115,7 +116,7 @@ export class PaymentDetailsPage {
 
   private async showPaymentPage(url: string, bill: UserBill): Promise<void> {
     const modal = await this.navigation.openModal('ShowIFramePage', { url });
-    const { data } = (await modal?.onDidDismiss()) ?? {};
+    const { data } = await untilClosed(modal);
     if (!modal || data === 'cancelled') return;
     void this.helper.presentLoading();
     this.payments.getCurrentPayments(this.paid_by_id ?? '').subscribe({
@@ -137,7 +138,7 @@ export class PaymentDetailsPage {
 
   private async showResult(success: boolean): Promise<void> {
     const modal = await this.navigation.openModal('PaymentThanksPage', { comp_obj: this.comp_obj, success });
-    const { data } = (await modal?.onDidDismiss()) ?? {};
+    const { data } = await untilClosed(modal);
     if (data === true || data === 1) {
       void this.stack.pop();
       return;

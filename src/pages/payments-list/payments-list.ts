@@ -32,6 +32,7 @@ import {
   rowDate,
   totalNumber,
 } from './payments-list-rules';
+import { pageLifetime } from '../../providers/session';
 
 /** How long a pulled refresh keeps its loader, whatever the replies take. */
 export const REFRESH_LOADER_MS = 3000;
@@ -59,6 +60,8 @@ export const REFRESH_LOADER_MS = 3000;
   styleUrl: './payments-list.scss',
 })
 export class PaymentsListPage implements OnInit, PageLifecycle {
+  /** Ends with the page or its session: the page's timers and effects end with it. */
+  private readonly life = pageLifetime();
   private readonly inputs = inject(PageInputs);
   private readonly stack = inject(PageStack);
   private readonly helper = inject(HelperMethodsProvider);
@@ -125,7 +128,7 @@ export class PaymentsListPage implements OnInit, PageLifecycle {
   }
 
   doRefresh(event: Event): void {
-    refreshUnderLoader(this.helper, event, NO_CONNECTION_TOAST, REFRESH_LOADER_MS, () =>
+    refreshUnderLoader(this.helper, this.life, event, NO_CONNECTION_TOAST, REFRESH_LOADER_MS, () =>
       this.get_payments_lists(false),
     );
   }

@@ -70,6 +70,7 @@ import {
   unitRow,
   withTenancyDates,
 } from './profile-rules';
+import { pageLifetime } from '../../providers/session';
 
 export const NO_CONNECTION = 'Please, Check your Internet Connection.';
 /** After a resident's list has arrived: has it become empty? */
@@ -110,6 +111,8 @@ function editable(user: UserProfile): EditableFields {
   styleUrl: './profile.scss',
 })
 export class ProfilePage implements OnInit, PageLifecycle {
+  /** Ends with the page or its session: the page's timers and effects end with it. */
+  private readonly life = pageLifetime();
   private readonly store = inject(Store);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly compounds = inject(CompoundsProvider);
@@ -136,7 +139,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
   private readonly createdAt = new Date();
   /** The resident's list from the last reply that carried one. */
   private residentList: Compound[] = [];
-  private guestTimer?: ReturnType<typeof setTimeout>;
+  private guestTimer?: () => void;
   /** Counts the units requests, so that a reply can tell whether it is still wanted. */
   private unitsAsked = 0;
 
@@ -166,7 +169,6 @@ export class ProfilePage implements OnInit, PageLifecycle {
     this.helper.communities_listener_at_profile
       .pipe(takeUntilDestroyed())
       .subscribe((value) => value === 1 && void this.becomeGuest());
-    this.destroyRef.onDestroy(() => clearTimeout(this.guestTimer));
   }
 
   ngOnInit(): void {
@@ -244,8 +246,8 @@ export class ProfilePage implements OnInit, PageLifecycle {
       next: (list) => {
         this.residentList = list;
         this.communities_list.set(plainEntries(list));
-        clearTimeout(this.guestTimer);
-        this.guestTimer = setTimeout(() => {
+        this.guestTimer?.();
+        this.guestTimer = this.life.setTimeout(() => {
           if (becameGuest(this.residentList.length, previousCount)) {
             this.helper.communities_listener_at_profile.next(1);
           }
@@ -269,6 +271,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
   doRefresh(event: Event): void {
     refreshUnderLoader(
       this.helper,
+      this.life,
       event,
       NO_CONNECTION,
       REFRESH_LOADER_MS,

@@ -18,6 +18,7 @@ import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation/navigation';
+import { untilClosed } from '../../app/navigation/overlay-close';
 import { LifecycleEvent } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { TabsHost } from '../../app/navigation/tabs-host';
@@ -352,7 +353,7 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
       uid: user?.uuid,
       qr_d,
     });
-    await modal?.onDidDismiss();
+    await untilClosed(modal);
   }
 
   async saccessEncrypt(plaintext: string, keyText: string): Promise<string> {

@@ -22,6 +22,7 @@ import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/help
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { UnitUser, UserUnit } from '../../providers/records';
 import { DEFAULT_PICTURE } from '../profile/profile-rules';
+import { pageLifetime } from '../../providers/session';
 
 /** How long a pulled refresh keeps its loader, whatever the reply takes. */
 export const REFRESH_LOADER_MS = 3000;
@@ -48,6 +49,8 @@ export const REFRESH_LOADER_MS = 3000;
   styleUrl: './users.scss',
 })
 export class UsersPage implements OnInit {
+  /** Ends with the page or its session: the page's timers and effects end with it. */
+  private readonly life = pageLifetime();
   private readonly inputs = inject(PageInputs);
   private readonly auth = inject(AuthProvider);
   private readonly helper = inject(HelperMethodsProvider);
@@ -80,7 +83,7 @@ export class UsersPage implements OnInit {
   }
 
   doRefresh(event: Event): void {
-    refreshUnderLoader(this.helper, event, NO_CONNECTION_TOAST, REFRESH_LOADER_MS, () =>
+    refreshUnderLoader(this.helper, this.life, event, NO_CONNECTION_TOAST, REFRESH_LOADER_MS, () =>
       this.getAllsusers(this.unitId, false),
     );
   }

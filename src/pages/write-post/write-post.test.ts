@@ -143,7 +143,7 @@ describe('WritePostPage', () => {
       .expectOne(`${API}/admin/posts/`)
       .flush({ details: '<img src=x onerror=alert(1)>' }, { status: 400, statusText: 'Bad' });
     await settle();
-    expect(toasts()).toEqual(['&lt;img src=x onerror=alert(1)&gt;']);
+    expect(toasts()).toEqual(['&lt;img src&#61;x onerror&#61;alert(1)&gt;']);
     expect(nav.views).toHaveLength(2);
     expect(feed.entries()).toHaveLength(2);
   });

@@ -1,0 +1,30 @@
+import { computed, signal } from '@angular/core';
+
+/** Our text where a list could not be loaded and no stored copy stands in for it. */
+export const LOAD_FAILED_TEXT = 'Could not load. Pull down to try again.';
+
+type Phase = 'waiting' | 'shown' | 'failed';
+
+/**
+ * Where a list screen's load stands, so that a failed first load never reads as "you have none":
+ * the "none" text is for a list that was really received (or stored), the failure state for a
+ * load that failed with nothing on screen. A later load (pull-to-refresh) that succeeds shows
+ * the list; one that fails over a list already shown leaves the list as it is.
+ */
+export class LoadState {
+  private readonly phase = signal<Phase>('waiting');
+  /** A list, the service's or a stored one, is on screen: its "none" text may show. */
+  readonly shown = computed(() => this.phase() === 'shown');
+  /** The load failed with no list on screen: the failure state shows. */
+  readonly failed = computed(() => this.phase() === 'failed');
+
+  /** A list has been put on screen. */
+  show(): void {
+    this.phase.set('shown');
+  }
+
+  /** The load failed. */
+  fail(): void {
+    if (this.phase() !== 'shown') this.phase.set('failed');
+  }
+}
