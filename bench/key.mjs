@@ -141,6 +141,7 @@ async function renewalCost(browser) {
     median: times[Math.floor(times.length / 2)],
     p95: times[Math.floor(times.length * 0.95)],
     max: times[times.length - 1],
+    paired: median(pairs.map(([renewal]) => renewal / BATCH)),
     renderer: median(pairs.map(([, alone]) => alone / BATCH)),
     ratio: median(pairs.map(([renewal, alone]) => renewal / alone)),
     heapGrowthKB: (after - before) / 1024,
@@ -270,12 +271,12 @@ const task = (t) => (t > 0 ? ms(t) : `none over ${LONG_TASK_MS} ms`);
 export function keyReport({ renewal, screen, slow, firstDraw }) {
   const row = (label, a, b) => `  ${label.padEnd(44)} ${a.padStart(18)} ${b.padStart(18)}`;
   const lines = [
-    `\nKey renewal (stamp, JSON, cipher, QR render; ${RENEWALS} renewals, each beside the QR renderer alone):`,
-    `  renewal / renderer alone: ${renewal.ratio.toFixed(2)}x, the median of the pairs' ratios ` +
-      `(budget ${KEY_BUDGET.renewalOverRenderer}x)`,
-    `  renewal median ${ms(renewal.median)}, p95 ${ms(renewal.p95)}, slowest ${ms(renewal.max)}; ` +
-      `renderer alone median ${ms(renewal.renderer)}`,
-    `  heap growth ${renewal.heapGrowthKB.toFixed(0)} kB (budget ${KEY_BUDGET.heapGrowthKB} kB)`,
+    '\nKey renewal (stamp, JSON, cipher, QR render) beside the QR renderer alone, same content, same page:',
+    `  renewal / renderer: ${renewal.ratio.toFixed(2)}x, the median of ${RENEWALS / BATCH} paired batches' ratios ` +
+      `(budget ${KEY_BUDGET.renewalOverRenderer}x); per drawing ${ms(renewal.paired)} and ${ms(renewal.renderer)}`,
+    `  one renewal, ${RENEWALS} in a row: median ${ms(renewal.median)}, p95 ${ms(renewal.p95)}, ` +
+      `slowest ${ms(renewal.max)} (no budget: these follow the machine's load)`,
+    `  heap growth over them ${renewal.heapGrowthKB.toFixed(0)} kB (budget ${KEY_BUDGET.heapGrowthKB} kB)`,
     '\nKey tab tap to the first QR code drawn (production build):',
     row('', '1x', '4x CPU slowdown'),
     row('first tap', ms(screen.cold), ms(slow.cold)),
@@ -287,8 +288,8 @@ export function keyReport({ renewal, screen, slow, firstDraw }) {
       task(slow.longest),
     ),
     row("the renderer's first drawing, cold", ms(firstDraw.screen), ms(firstDraw.slow)),
-    '  The task that opens the key is its first frame: Ionic presents the modal, Angular builds the',
-    '  key page and its effect draws the first QR code, with the renderer code not yet warmed by use.',
+    '  The task that opens the key is one animation frame: Ionic presents the modal, its stack creates the',
+    "  key page and the page's effect draws the first QR code, the renderer's code not yet warmed by use.",
   ];
   const over = [];
   if (renewal.ratio > KEY_BUDGET.renewalOverRenderer) over.push('key renewal over the renderer');

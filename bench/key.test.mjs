@@ -8,6 +8,7 @@ const figures = (change = {}) => ({
     median: 3.1,
     p95: 4.4,
     max: 13,
+    paired: 3.08,
     renderer: 3.05,
     ratio: 1.01,
     heapGrowthKB: 100,
@@ -22,7 +23,11 @@ describe('the key figures against their budgets', () => {
   const cases = [
     ['a healthy run', {}, []],
     // A busy machine slows the renewal and the renderer alike: the ratio holds.
-    ['a busy machine', { renewal: { median: 5.3, p95: 9, max: 30, renderer: 5.2, ratio: 1.02 } }, []],
+    [
+      'a busy machine',
+      { renewal: { median: 5.3, p95: 9, max: 30, paired: 5.3, renderer: 5.2, ratio: 1.02 } },
+      [],
+    ],
     [
       'an overhead of a third on the renderer',
       { renewal: { ratio: 1.34 } },
@@ -44,11 +49,8 @@ describe('the key figures as printed', () => {
   const text = keyReport(figures()).lines.join('\n');
 
   it('prints the ratio with its budget, and the absolute times beside it', () => {
-    assert.match(text, /renewal \/ renderer alone: 1\.01x.*budget 1\.25x/);
-    assert.match(
-      text,
-      /renewal median 3\.10 ms, p95 4\.40 ms, slowest 13 ms; renderer alone median 3\.05 ms/,
-    );
+    assert.match(text, /renewal \/ renderer: 1\.01x.*\(budget 1\.25x\); per drawing 3\.08 ms and 3\.05 ms/);
+    assert.match(text, /one renewal, 720 in a row: median 3\.10 ms, p95 4\.40 ms, slowest 13 ms/);
   });
 
   it('prints each screen figure at 1x and at 4x on one row', () => {
