@@ -1,9 +1,13 @@
 /* global Buffer, window, localStorage, PerformanceObserver -- the page functions run inside the browser */
 // The digital key's figures:
-//  - one renewal (stamp, JSON, cipher, QR render): median and slowest over 720 renewals (an hour
-//    of the key left open), and the heap growth over them;
-//  - the time from the key tab's tap to the first QR code drawn, in the production build;
-//  - the longest task while the key screen is open.
+//  - one renewal (stamp, JSON, cipher, QR render) set against the QR renderer drawing the same
+//    content alone, pair by pair in the same page: the renderer's defaults are fixed, so its time
+//    is the floor and the budget is on the ratio (the app's overhead on top of it); the absolute
+//    times are printed too, with the heap growth over an hour of renewals;
+//  - the time from the key tab's tap to the first QR code drawn, in the production build, and
+//    the longest tasks while the key opens and while it is open, at 1x and 4x CPU slowdown;
+//  - the renderer's first drawing in a fresh page (its code still cold), the larger part of the
+//    task that opens the key.
 // `measureKey(browser, appUrl)` serves the main benchmark; `node bench/key.mjs` runs it alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -14,9 +18,13 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
-export const KEY_BUDGET = { renewalMs: 5, heapGrowthKB: 1024, longTaskMs: 50 };
+export const KEY_BUDGET = { renewalOverRenderer: 1.25, heapGrowthKB: 1024, longTaskMs: 50 };
 
 const RENEWALS = 720;
+/** Renewals timed together, against as many drawings of the renderer alone. */
+const BATCH = 4;
+/** The browser reports tasks from this length on. */
+const LONG_TASK_MS = 50;
 const DIST = 'dist/tavory/browser';
 /** A key of 32 bytes and an access record shaped as the service sends it. */
 const MATERIAL = {
@@ -32,18 +40,24 @@ const MATERIAL = {
 };
 const USER = { id: 1, username: 'Mona Member', uuid: MATERIAL.qr_data.userUuid, is_active: 1 };
 
-/** The app's own renewal code (key content and QR renderer), bundled for a bare page. */
+/**
+ * The app's own renewal code (key content and QR renderer) for a bare page, and the renderer
+ * alone, called as the key screen calls it: no options, so the renderer's defaults.
+ */
 async function renewalBundle() {
   const out = await build({
     stdin: {
       contents: `
         import { qrContentAt } from './src/providers/key-content.ts';
         import { toCanvas } from 'qrcode';
+        const draw = (canvas, text) => toCanvas(canvas, text, () => undefined);
+        window.keyContent = (material) => qrContentAt(material, new Date());
         window.renewKey = (material, canvas) => {
           const content = qrContentAt(material, new Date());
-          toCanvas(canvas, content, () => undefined);
+          draw(canvas, content);
           return content;
-        };`,
+        };
+        window.drawAlone = (canvas, content) => draw(canvas, content);`,
       resolveDir: process.cwd(),
       loader: 'ts',
     },
@@ -56,20 +70,56 @@ async function renewalBundle() {
   return out.outputFiles[0].text;
 }
 
-async function renewalCost(browser) {
+async function barePage(browser, cpuSlowdown = 1) {
   const context = await browser.newContext();
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.setContent('<canvas id="qr"></canvas>');
   await page.addScriptTag({ content: await renewalBundle() });
-  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function renewalCost(browser) {
+  const { context, page, cdp } = await barePage(browser);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   await page.evaluate((m) => {
     const canvas = document.getElementById('qr');
-    for (let i = 0; i < 30; i++) window.renewKey(m, canvas);
+    for (let i = 0; i < 30; i++) window.drawAlone(canvas, window.renewKey(m, canvas));
   }, MATERIAL);
+  // Renewals beside the renderer drawing the same content, a few at a time (the page's timer is
+  // coarse, 0.1 ms) and in turns (ABBA), so that a machine busy with other work weighs on both
+  // sides of each pair alike.
+  const pairs = await page.evaluate(
+    ({ m, n, batch }) => {
+      const canvas = document.getElementById('qr');
+      const time = (f) => {
+        const t0 = performance.now();
+        for (let k = 0; k < batch; k++) f();
+        return performance.now() - t0;
+      };
+      const out = [];
+      for (let i = 0; i < n / batch; i++) {
+        const content = window.keyContent(m);
+        const renew = () => time(() => window.renewKey(m, canvas));
+        const alone = () => time(() => window.drawAlone(canvas, content));
+        if (i % 4 === 0 || i % 4 === 3) {
+          const r = renew();
+          out.push([r, alone()]);
+        } else {
+          const a = alone();
+          out.push([renew(), a]);
+        }
+      }
+      return out;
+    },
+    { m: MATERIAL, n: RENEWALS, batch: BATCH },
+  );
   const before = await heap();
   const times = await page.evaluate(
     ({ m, n }) => {
@@ -86,13 +136,30 @@ async function renewalCost(browser) {
   );
   const after = await heap();
   await context.close();
-  times.sort((a, b) => a - b);
+  times.sort((x, y) => x - y);
   return {
     median: times[Math.floor(times.length / 2)],
     p95: times[Math.floor(times.length * 0.95)],
     max: times[times.length - 1],
+    paired: median(pairs.map(([renewal]) => renewal / BATCH)),
+    renderer: median(pairs.map(([, alone]) => alone / BATCH)),
+    ratio: median(pairs.map(([renewal, alone]) => renewal / alone)),
     heapGrowthKB: (after - before) / 1024,
   };
+}
+
+/** The renderer's first drawing of a key in a fresh page: its code not yet warmed by use. */
+async function coldDraw(browser, cpuSlowdown) {
+  const { context, page } = await barePage(browser, cpuSlowdown);
+  const ms = await page.evaluate((m) => {
+    const canvas = document.getElementById('qr');
+    const content = window.keyContent(m);
+    const t0 = performance.now();
+    window.drawAlone(canvas, content);
+    return performance.now() - t0;
+  }, MATERIAL);
+  await context.close();
+  return ms;
 }
 
 /** Signed in as a member with key material stored; the service's replies are stood in for. */
@@ -125,6 +192,9 @@ async function signedInPage(browser, appUrl, cpuSlowdown) {
   await page.goto(appUrl);
   await page.locator('page-tabbs ion-tab-button[tab="key"]').waitFor({ state: 'visible', timeout: 60_000 });
   await page.locator('page-tabbs page-home').waitFor({ state: 'visible', timeout: 60_000 });
+  // Playwright compiles its own page script at the first wait for a page function (about 55 ms
+  // at 4x): done here, it stays out of the tap it would otherwise be counted in.
+  await page.waitForFunction(() => true);
   // A user looks at the first tab a moment before reaching for the key.
   await page.waitForTimeout(3000);
   return { context, page };
@@ -189,23 +259,40 @@ export async function measureKey(browser, appUrl) {
   const renewal = await renewalCost(browser);
   const screen = await keyScreen(browser, appUrl, 1);
   const slow = await keyScreen(browser, appUrl, 4);
-  return { renewal, screen, slow };
+  const firstDraw = { screen: await coldDraw(browser, 1), slow: await coldDraw(browser, 4) };
+  return { renewal, screen, slow, firstDraw };
 }
 
+const ms = (t) => `${t.toFixed(t < 10 ? 2 : 0)} ms`;
+/** A task length as the browser reports it: nothing under 50 ms is reported at all. */
+const task = (t) => (t > 0 ? ms(t) : `none over ${LONG_TASK_MS} ms`);
+
 /** The figures as the benchmark prints them; `over` lists what broke its budget. */
-export function keyReport({ renewal, screen, slow }) {
-  const f = (ms) => `${ms.toFixed(ms < 10 ? 2 : 0)} ms`;
+export function keyReport({ renewal, screen, slow, firstDraw }) {
+  const row = (label, a, b) => `  ${label.padEnd(44)} ${a.padStart(18)} ${b.padStart(18)}`;
   const lines = [
-    `\nKey renewal (stamp, JSON, cipher, QR render; ${RENEWALS} renewals):`,
-    `  median ${f(renewal.median)}, p95 ${f(renewal.p95)}, slowest ${f(renewal.max)} (budget ${KEY_BUDGET.renewalMs} ms)`,
-    `  heap growth ${renewal.heapGrowthKB.toFixed(0)} kB (budget ${KEY_BUDGET.heapGrowthKB} kB)`,
+    '\nKey renewal (stamp, JSON, cipher, QR render) beside the QR renderer alone, same content, same page:',
+    `  renewal / renderer: ${renewal.ratio.toFixed(2)}x, the median of ${RENEWALS / BATCH} paired batches' ratios ` +
+      `(budget ${KEY_BUDGET.renewalOverRenderer}x); per drawing ${ms(renewal.paired)} and ${ms(renewal.renderer)}`,
+    `  one renewal, ${RENEWALS} in a row: median ${ms(renewal.median)}, p95 ${ms(renewal.p95)}, ` +
+      `slowest ${ms(renewal.max)} (no budget: these follow the machine's load)`,
+    `  heap growth over them ${renewal.heapGrowthKB.toFixed(0)} kB (budget ${KEY_BUDGET.heapGrowthKB} kB)`,
     '\nKey tab tap to the first QR code drawn (production build):',
-    `  first tap ${f(screen.cold)}, next tap ${f(screen.warm)}; with 4x CPU slowdown ${f(slow.cold)} and ${f(slow.warm)}`,
-    `  longest task while the key is open: ${f(screen.longest)} (4x: ${f(slow.longest)}; budget ${KEY_BUDGET.longTaskMs} ms)`,
-    `  longest task while it opens (first tap): ${f(screen.opening)} (4x: ${f(slow.opening)})`,
+    row('', '1x', '4x CPU slowdown'),
+    row('first tap', ms(screen.cold), ms(slow.cold)),
+    row('next tap', ms(screen.warm), ms(slow.warm)),
+    row('longest task while it opens (first tap)', task(screen.opening), task(slow.opening)),
+    row(
+      `longest task while open (budget ${KEY_BUDGET.longTaskMs} ms at 1x)`,
+      task(screen.longest),
+      task(slow.longest),
+    ),
+    row("the renderer's first drawing, cold", ms(firstDraw.screen), ms(firstDraw.slow)),
+    '  The task that opens the key is one animation frame: Ionic presents the modal, its stack creates the',
+    "  key page and the page's effect draws the first QR code, the renderer's code not yet warmed by use.",
   ];
   const over = [];
-  if (renewal.median > KEY_BUDGET.renewalMs) over.push('key renewal');
+  if (renewal.ratio > KEY_BUDGET.renewalOverRenderer) over.push('key renewal over the renderer');
   if (renewal.heapGrowthKB > KEY_BUDGET.heapGrowthKB) over.push('key heap growth');
   if (screen.longest > KEY_BUDGET.longTaskMs) over.push('long task on the key screen');
   return { lines, over };

@@ -268,8 +268,19 @@ test('an administrator switches to Palm Hills, writes a post with a picture, edi
 test('an announcement push for Lake View opens Lake View and leaves the member’s list alone', async ({
   page,
 }) => {
-  await openFeed(page, 'member@example.com');
+  const token = await openFeed(page, 'member@example.com');
   await expect.poll(() => cardIds(page)).toEqual([2, 1]);
+  // Only a resident reads a community's posts: the member takes a unit in Lake View, which the
+  // phone's stored list has not caught up with (its refresh fails from here on).
+  const claimed = await asUser<{ user_unit_key_id: number }>(token, '/api/units/me/', {
+    method: 'POST',
+    body: JSON.stringify({ unit_code: '246810' }),
+  });
+  await asUser(token, '/api/users/unit_addition_confirmation/', {
+    method: 'PUT',
+    body: JSON.stringify({ user_unit_key_id: claimed.user_unit_key_id, confirm: true, dismiss: false }),
+  });
+  await standIn.fault({ method: 'GET', path: '/api/compounds/me/', status: 500, times: 10 });
   // The push comes while another tab shows; the shell brings the community tab forward.
   await page.locator('page-tabbs ion-tab-button[tab="home"]').click();
   await expect(feed(page)).toBeHidden();

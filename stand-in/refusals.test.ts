@@ -89,6 +89,14 @@ async function identityPicture(s: TestStandIn): Promise<number> {
   return id as number;
 }
 
+const NO_RIGHT = { detail: 'You do not have permission to perform this action.' };
+
+/** A call of the service as a seeded account. */
+const as =
+  (login: string, method: string, path: string, body?: unknown) =>
+  async (s: TestStandIn): Promise<Reply> =>
+    s.call(method, path, { token: await s.tokenFor(login), body });
+
 const DEEP = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
 const DEEP_LIST = `{"secondary_owners":${'['.repeat(5000)}${']'.repeat(5000)}}`;
 
@@ -254,6 +262,28 @@ const refusals: Row[] = [
     404,
     { detail: 'Not found.' },
   ],
+  // Another community's posts, comments and likes
+  [
+    'the posts of a community read by an outsider',
+    as('resident@example.com', 'GET', '/api/posts/?compound=1'),
+    403,
+    NO_RIGHT,
+  ],
+  ['a post read by an outsider', as('resident@example.com', 'GET', '/api/posts/1/'), 403, NO_RIGHT],
+  ["a post's likes read by an outsider", as('guest@example.com', 'GET', '/api/likes/?post=1'), 403, NO_RIGHT],
+  [
+    "a post's comments read by another community's administrator",
+    as('headoffice@example.com', 'GET', '/api/posts/2/'),
+    403,
+    NO_RIGHT,
+  ],
+  [
+    'a comment by an outsider',
+    as('resident@example.com', 'POST', '/api/comments/', { post_id: 1, text: 'Hi' }),
+    403,
+    NO_RIGHT,
+  ],
+  ['a like by an outsider', as('guest@example.com', 'POST', '/api/likes/', { post_id: 1 }), 403, NO_RIGHT],
   // Test controls
   [
     'a reset asked by another site’s page',

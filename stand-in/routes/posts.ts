@@ -1,14 +1,18 @@
 import { Hono } from 'hono';
 import { Body, Ctx, Env, authed, idParam, int, queryInt, readBody, text, view } from '../context';
 import { MISSING_COMPOUND, bare, data, details, fieldErrors, forbidden, noContent, notFound } from '../reply';
-import { Post, State, nextId } from '../state';
+import { Account, Post, State, nextId } from '../state';
 
 export const posts = new Hono<Env>();
 
 const newestFirst = (a: Post, b: Post): number => b.created_at.localeCompare(a.created_at) || b.id - a.id;
 
-// Any signed-in user may read a community's posts: an announcement push can name a community the
-// user does not live in.
+// A community's posts, with their comments and likes, are its residents' and administrators':
+// anyone else is refused as a write would be.
+function readsCommunity(state: State, me: Account, compound: number): boolean {
+  return me.administers.includes(compound) || state.compoundsOf(me).includes(compound);
+}
+
 posts.get(
   '/api/posts/',
   authed((c, me) => {
@@ -23,6 +27,7 @@ posts.get(
       const id = int(param);
       if (id === undefined) return details(c, MISSING_COMPOUND, 400);
       if (!state.compound(id)) return notFound(c);
+      if (!readsCommunity(state, me, id)) return forbidden(c);
       list = state.data.posts.filter((p) => p.compound === id);
     }
     return data(
@@ -34,9 +39,11 @@ posts.get(
 
 posts.get(
   '/api/posts/:id{[0-9]+}/',
-  authed((c) => {
-    const post = c.get('state').data.posts.find((p) => p.id === idParam(c));
-    return post ? bare(c, view(c).post(post)) : notFound(c);
+  authed((c, me) => {
+    const state = c.get('state');
+    const post = state.data.posts.find((p) => p.id === idParam(c));
+    if (!post) return notFound(c);
+    return readsCommunity(state, me, post.compound) ? bare(c, view(c).post(post)) : forbidden(c);
   }),
 );
 
@@ -56,6 +63,7 @@ posts.post(
     if (!post) errors['post_id'] = [`Invalid pk "${String(body['post_id'])}" - object does not exist.`];
     if (content.trim() === '') errors['text'] = ['This field may not be blank.'];
     if (!post || Object.keys(errors).length > 0) return fieldErrors(c, errors);
+    if (!readsCommunity(state, me, post.compound)) return forbidden(c);
     const comment = {
       id: nextId(state.data.comments),
       post: post.id,
@@ -91,6 +99,7 @@ posts.post(
       return fieldErrors(c, {
         post_id: [`Invalid pk "${String(body['post_id'])}" - object does not exist.`],
       });
+    if (!readsCommunity(state, me, post.compound)) return forbidden(c);
     if (state.data.likes.some((l) => l.post === post.id && l.account === me.id)) {
       return details(c, 'You already liked this post.', 400);
     }
@@ -114,11 +123,13 @@ posts.delete(
 
 posts.get(
   '/api/likes/',
-  authed((c) => {
+  authed((c, me) => {
     const state = c.get('state');
     const postId = queryInt(c, 'post');
     if (postId === undefined) return details(c, 'Missing post parameter!', 400);
-    if (!state.data.posts.some((p) => p.id === postId)) return notFound(c);
+    const post = state.data.posts.find((p) => p.id === postId);
+    if (!post) return notFound(c);
+    if (!readsCommunity(state, me, post.compound)) return forbidden(c);
     const v = view(c);
     return bare(
       c,
