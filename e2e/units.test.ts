@@ -143,6 +143,9 @@ test('a guest joins from the profile, then logs out: the login, with no tab shel
   await seedStore(page, { firstTime: true, token, mee: GAMAL, Is_guest: true, is_compound_admin: false });
   await page.goto('/');
   await expectRootPage(page, 'page-tabbs');
+  // The shell takes the guest layout from the store once it has read it, building fresh stacks:
+  // a tap before that would land on the layout it replaces.
+  await expect.poll(() => tabOrder(page.locator('app-root page-tabbs'))).toEqual(['home', 'key', 'profile']);
   await page.locator('page-tabbs ion-tab-button[tab="profile"]').click();
   const guestProfile = page.locator('page-tabbs page-profile');
   await expect(guestProfile.locator('.none')).toHaveText("You haven't joined any community yet.");

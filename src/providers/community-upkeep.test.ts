@@ -77,6 +77,21 @@ describe("the home tab's community upkeep", () => {
     expect((stored()['compounds'] as { name: string }[]).map((x) => x.name)).toEqual(['C', 'A']);
   });
 
+  it('a unit joined while the answer waits: the answer, older than the join, takes nothing away', async () => {
+    const signals: number[] = [];
+    helper.IsAguest.subscribe((v) => signals.push(v));
+    const upkeep = make();
+    await upkeep.enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    http.expectOne(`${BASE}/api/compounds/me/`).flush({ data: [] });
+    // The unit activation stores the new community during the pause.
+    store({ compounds: [C], Is_guest: false });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(stored()).toMatchObject({ compounds: [C], Is_guest: false });
+    expect(overlays.ctrl.alert.created).toEqual([]);
+    expect(signals).not.toContain(1);
+  });
+
   it('every community gone: the guest flag, the alert naming the current one, the guest layout', async () => {
     store({ compounds: [B, A] });
     const signals: number[] = [];

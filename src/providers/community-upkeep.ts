@@ -82,17 +82,23 @@ export class CommunityUpkeep {
   prepare_commuities(): void {
     this.later(REFRESH_DELAY_MS, () => {
       const admin = this.isAdmin;
+      // The stored list as it stands when the service is asked (the store serves reads in order).
+      const asked = this.read<Compound[]>(StoreKeys.compounds);
       this.compounds
         .getCompounds(admin)
         .pipe(this.life.bind())
         .subscribe({
-          next: (reply) => void this.received(admin, reply ?? []),
+          next: (reply) => void this.received(admin, reply ?? [], asked),
           error: () => void this.helper.dismissLoading(),
         });
     });
   }
 
-  private async received(admin: boolean, reply: Compound[]): Promise<void> {
+  private async received(
+    admin: boolean,
+    reply: Compound[],
+    asked: Promise<Compound[] | null>,
+  ): Promise<void> {
     if (admin) {
       const stored = await this.read<Compound[]>(StoreKeys.all_Admin_communities);
       if (stored) this.compoundss = stored;
@@ -104,13 +110,20 @@ export class CommunityUpkeep {
     } else {
       this.compoundss = reply;
     }
-    this.later(RECONCILE_DELAY_MS, () => void this.reconcile());
+    this.later(RECONCILE_DELAY_MS, () => void this.reconcile(asked));
   }
 
-  private async reconcile(): Promise<void> {
+  private async reconcile(asked: Promise<Compound[] | null>): Promise<void> {
     // Read again: a switch of the current community made during the pauses must not be undone.
     const stored = await this.read<Compound[]>(StoreKeys.compounds);
+    const known = new Set((await asked)?.map((c) => c.id));
     if (this.ended) return;
+    // A community stored after the service was asked (a unit joined meanwhile) is newer than its
+    // answer, which must not take it away: the next refresh reconciles.
+    if (stored?.some((c) => !known.has(c.id))) {
+      if (showsLoader(this.isGuest, this.comp1, this.comp2)) void this.helper.dismissLoading();
+      return;
+    }
     this.comps = stored ?? [];
     const result = reconcileCommunities(this.comps, this.compoundss);
     this.comps = result.comps;
