@@ -152,6 +152,43 @@ test('editing the name saves it; a phone number in use is refused', async ({ pag
   expect((await readStore(page))['mee']).toMatchObject({ phone: '01000000001' });
 });
 
+test.describe('the editing form checks what is typed with its own texts, and sends nothing', () => {
+  const cases: { first: string; email: string; says: string }[] = [
+    { first: 'Mona', email: 'bad', says: 'Invalid email.' },
+    { first: 'Mona', email: 'mona@', says: 'Invalid email.' },
+    { first: 'Mona', email: 'a@b_c.com', says: 'Invalid email.' },
+    { first: 'Mona', email: 'mona @example.com', says: 'Invalid email.' },
+    // the address is tested as typed, the blanks around it included
+    { first: 'Mona', email: ' mona@example.com ', says: 'Invalid email.' },
+    { first: '   ', email: 'bad', says: 'Please fill all the required fields first.' },
+  ];
+  for (const { first, email, says } of cases) {
+    test(`"${first}" and "${email}": ${says}`, async ({ page }) => {
+      const token = await signIn(page, 'member@example.com', {
+        mee: MONA,
+        Is_guest: false,
+        is_compound_admin: false,
+      });
+      await tab(page, 'profile').click();
+      await profile(page).locator('ion-segment-button[value="edit"]').click();
+      await profile(page).locator('ion-input[name="first_name"] input').fill(first);
+      await profile(page).locator('ion-input[name="email"] input').fill(email);
+      await expect(profile(page).locator('ion-input[name="email"] input')).toHaveValue(email);
+      await profile(page).locator('.save').click();
+      await expect(page.locator('ion-toast.middle-toast-fail')).toHaveText(says);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const me = await (
+        await fetch(`${STAND_IN}/api/users/me/`, { headers: { Authorization: `Token ${token}` } })
+      ).json();
+      expect(me.email).toBe('member@example.com');
+      expect((await readStore(page))['mee']).toMatchObject({
+        first_name: 'Mona',
+        email: 'member@example.com',
+      });
+    });
+  }
+});
+
 /** A picture of our own to choose. */
 const PNG = readFileSync('src/assets/img/profille.png');
 
