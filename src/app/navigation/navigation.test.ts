@@ -118,6 +118,19 @@ describe('the navigation layer', () => {
     expect(root.pages()).toEqual(['page-first', 'page-second']);
   });
 
+  it.each([
+    { given: 101, value: 101 },
+    { given: 'A-12', value: 'A-12' },
+    { given: [101], value: undefined },
+    { given: { id: 101 }, value: undefined },
+  ])('hands one bare value over as itself ($given)', async ({ given, value }) => {
+    await navigation.setRoot(FirstPage, given);
+    const first = (await navigation.root.activeInstance()) as FirstPage;
+    expect(first.inputs.value).toBe(value);
+    // a bare value is neither a list nor named values
+    if (value !== undefined) expect([first.inputs.list, first.inputs.named]).toEqual([[], {}]);
+  });
+
   it('applies stack changes in the order issued, whatever their pages take to load', async () => {
     // The first page loads lazily through the table; the second is at hand at once.
     const slow = navigation.setRoot('CommingSoonPage');
