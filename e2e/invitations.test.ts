@@ -310,3 +310,30 @@ test('a contact picked after "Next" accepted a number unlocks the fields and mus
   await expect(composer(page).getByRole('button', { name: 'Next' })).toBeVisible();
   expect(posts).toEqual([]);
 });
+
+test('the received list shows no stored copy: when its request fails the empty text stands alone', async ({
+  page,
+  context,
+}) => {
+  await at(context, INSIDE);
+  await standIn.fault({ method: 'GET', path: '/api/invitations/invited/me/', status: 500, body: {} });
+  const stored = {
+    datta: {
+      id: 900,
+      invited_name: 'Gamal Guest',
+      compound_name: 'Stored Place',
+      valid_until: '2030-01-31T12:00:00Z',
+      issued_by: { username: 'Stored Host', picture: null },
+      user: null,
+    },
+  };
+  const failed = page.waitForResponse((r) => r.url().endsWith('/api/invitations/invited/me/'));
+  await signIn(page, 'guest@example.com', { Is_guest: true, MyReceivedInvitations: [stored] });
+  expect((await failed).status()).toBe(500);
+  await expect(home(page).getByText("You haven't been invited anywhere yet! :|")).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(home(page).locator('.received ion-item')).toHaveCount(0);
+  await expect(home(page).getByText('Stored Host')).toHaveCount(0);
+  // still stored for the key screen
+  expect((await readStore(page))['MyReceivedInvitations']).toEqual([stored]);
+});
