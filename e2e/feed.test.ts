@@ -242,6 +242,20 @@ test('an administrator switches to Palm Hills, writes a post with a picture, edi
     'الحديقة مفتوحة\nThe garden is open again.',
   );
   await write.locator('ion-textarea textarea').fill('The garden opens at 8 AM.');
+  // A refused edit gets the editor's own text, whatever reason the service gives; it stays.
+  await standIn.fault({
+    method: 'PATCH',
+    path: `/api/admin/posts/${newId}/`,
+    status: 403,
+    body: { details: 'You may not edit this post.' },
+    times: 1,
+  });
+  await write.locator('ion-button.send').click();
+  await expect(
+    page.locator('ion-toast.middle-toast-fail', { hasText: "Sorry, Can't edit this post for now." }),
+  ).toBeVisible();
+  await expect(page.locator('ion-toast', { hasText: 'You may not edit this post.' })).toHaveCount(0);
+  await expect(write.locator('.heading')).toHaveText('Edit a post');
   await write.locator('ion-button.send').click();
   await expect(feed(page)).toBeVisible();
   await expect(card(page, newId).locator('.post-text')).toHaveText('The garden opens at 8 AM.');
