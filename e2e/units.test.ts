@@ -143,6 +143,9 @@ test('a guest joins from the profile, then logs out: the login, with no tab shel
   await seedStore(page, { firstTime: true, token, mee: GAMAL, Is_guest: true, is_compound_admin: false });
   await page.goto('/');
   await expectRootPage(page, 'page-tabbs');
+  // The home tab's community upkeep has stored the guest's (empty) list: a unit joined while its
+  // reply is on the way would be reconciled against that older reply.
+  await expect.poll(async () => (await readStore(page))['compounds'], { timeout: 10_000 }).toEqual([]);
   await page.locator('page-tabbs ion-tab-button[tab="profile"]').click();
   const guestProfile = page.locator('page-tabbs page-profile');
   await expect(guestProfile.locator('.none')).toHaveText("You haven't joined any community yet.");
