@@ -115,6 +115,29 @@ test('switching to Lake View shows its posts and its name, and keeps the choice'
   await expect.poll(() => cardIds(page)).toEqual([6, 4]);
 });
 
+test('after an Arabic comment is sent the empty composer is written left to right again', async ({
+  page,
+}) => {
+  await openFeed(page, 'member@example.com');
+  await card(page, 2).getByText('Comment').click();
+  const post = postPage(page);
+  const composer = post.locator('ion-textarea');
+  await composer.locator('textarea').fill('شكرا على التذكير');
+  await expect(composer).toHaveClass(/arabicAlign/);
+  await post.locator('ion-button.save').click();
+  await expect(post.locator('.comment-row').last().locator('.comment-text')).toHaveText('شكرا على التذكير');
+  await expect(composer.locator('textarea')).toHaveValue('');
+  await expect(composer).toHaveClass(/englisAlign/);
+  await expect(composer).not.toHaveClass(/arabicAlign/);
+  // a text without a deciding character keeps the empty composer's direction
+  await composer.locator('textarea').fill('2024');
+  await expect(composer).toHaveClass(/englisAlign/);
+  await composer.locator('textarea').fill('');
+  await noLoader(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/feed/post-page-after-arabic.png' });
+});
+
 test('a comment shows at once, then carries its real id, and can be deleted', async ({ page }) => {
   const token = await openFeed(page, 'member@example.com');
   await card(page, 2).getByText('Comment').click();
@@ -242,6 +265,20 @@ test('an administrator switches to Palm Hills, writes a post with a picture, edi
     'الحديقة مفتوحة\nThe garden is open again.',
   );
   await write.locator('ion-textarea textarea').fill('The garden opens at 8 AM.');
+  // A refused edit gets the editor's own text, whatever reason the service gives; it stays.
+  await standIn.fault({
+    method: 'PATCH',
+    path: `/api/admin/posts/${newId}/`,
+    status: 403,
+    body: { details: 'You may not edit this post.' },
+    times: 1,
+  });
+  await write.locator('ion-button.send').click();
+  await expect(
+    page.locator('ion-toast.middle-toast-fail', { hasText: "Sorry, Can't edit this post for now." }),
+  ).toBeVisible();
+  await expect(page.locator('ion-toast', { hasText: 'You may not edit this post.' })).toHaveCount(0);
+  await expect(write.locator('.heading')).toHaveText('Edit a post');
   await write.locator('ion-button.send').click();
   await expect(feed(page)).toBeVisible();
   await expect(card(page, newId).locator('.post-text')).toHaveText('The garden opens at 8 AM.');

@@ -271,3 +271,69 @@ test('a number picked from the contacts: one of two chosen in the list, then tes
   await expect(composer(page).getByRole('button', { name: 'Confirm' })).toBeVisible();
   await page.screenshot({ path: '/tmp/invitations/composer.png', animations: 'disabled' });
 });
+
+test('a contact picked after "Next" accepted a number unlocks the fields and must pass "Next" too', async ({
+  page,
+  context,
+}) => {
+  await at(context, INSIDE);
+  await signIn(page, 'member@example.com', { Is_guest: false });
+  await home(page).getByRole('button', { name: 'Invite' }).click();
+  await chooseCommunity(page, 'Palm Hills');
+  await choose(page, '.unit-choice', 'A-12');
+  const phone = composer(page).locator('.phone-field input');
+  await phone.fill('01012345678');
+  await composer(page).getByRole('button', { name: 'Next' }).click();
+  await expect(composer(page).getByRole('button', { name: 'Confirm' })).toBeVisible();
+  await expect(phone).toHaveAttribute('readonly', '');
+
+  // The user's own number, picked from the contacts.
+  await page.evaluate(() =>
+    (
+      window as unknown as { tavoryDevice: { contacts: { offer(c: unknown): void } } }
+    ).tavoryDevice.contacts.offer({ displayName: 'Me', phoneNumbers: ['010 0000 0001'] }),
+  );
+  await composer(page).getByRole('button', { name: 'contacts' }).click();
+  await expect(phone).toHaveValue('01000000001');
+  await expect(phone).not.toHaveAttribute('readonly', '');
+  await expect(composer(page).getByRole('button', { name: 'Confirm' })).toHaveCount(0);
+  await expect(composer(page).locator('.name-field')).toHaveCount(0);
+
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/invitations/me/')) posts.push(r.url());
+  });
+  await composer(page).getByRole('button', { name: 'Next' }).click();
+  await expect(page.locator('ion-toast.middle-toast-fail')).toContainText(
+    'Sorry this phone number is registered to Mona Member',
+  );
+  await expect(composer(page).getByRole('button', { name: 'Next' })).toBeVisible();
+  expect(posts).toEqual([]);
+});
+
+test('the received list shows no stored copy: when its request fails the empty text stands alone', async ({
+  page,
+  context,
+}) => {
+  await at(context, INSIDE);
+  await standIn.fault({ method: 'GET', path: '/api/invitations/invited/me/', status: 500, body: {} });
+  const stored = {
+    datta: {
+      id: 900,
+      invited_name: 'Gamal Guest',
+      compound_name: 'Stored Place',
+      valid_until: '2030-01-31T12:00:00Z',
+      issued_by: { username: 'Stored Host', picture: null },
+      user: null,
+    },
+  };
+  const failed = page.waitForResponse((r) => r.url().endsWith('/api/invitations/invited/me/'));
+  await signIn(page, 'guest@example.com', { Is_guest: true, MyReceivedInvitations: [stored] });
+  expect((await failed).status()).toBe(500);
+  await expect(home(page).getByText("You haven't been invited anywhere yet! :|")).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(home(page).locator('.received ion-item')).toHaveCount(0);
+  await expect(home(page).getByText('Stored Host')).toHaveCount(0);
+  // still stored for the key screen
+  expect((await readStore(page))['MyReceivedInvitations']).toEqual([stored]);
+});

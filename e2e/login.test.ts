@@ -91,3 +91,29 @@ test('an account whose phone is not verified lands on the phone verification', a
   await expectRootPage(page, 'page-verify-phone');
   await expect(page.getByText('Verify your phone')).toBeVisible();
 });
+
+test('key material the key could not open with is not stored at the login; the key tab fetches its own', async ({
+  page,
+}) => {
+  await standIn.fault({
+    method: 'GET',
+    path: '/api/access-control/qr-data/',
+    status: 200,
+    body: { qr_data: { clientId: 7 }, encryption_key: 'not a key' },
+    times: 1,
+  });
+  const served = page.waitForResponse((r) => r.url().includes('/api/access-control/qr-data/'));
+  await logIn(page, 'member@example.com', 'password1');
+  expect(await (await served).json()).toMatchObject({ encryption_key: 'not a key' });
+  await expectRootPage(page, 'page-tabbs');
+  await page.waitForTimeout(300);
+  const stored = await readStore(page);
+  for (const key of ['qrData', 'client_id', 'encryption_key']) expect(stored).not.toHaveProperty(key);
+
+  await page.locator('page-tabbs ion-tab-button[tab="key"]').click();
+  await expect(
+    page.locator('ion-modal page-q-rgenerator canvas, ion-modal page-q-rgenerator img').first(),
+  ).toBeVisible();
+  await expect.poll(async () => (await readStore(page))['encryption_key']).not.toBe('not a key');
+  expect((await readStore(page))['encryption_key']).toEqual(expect.any(String));
+});

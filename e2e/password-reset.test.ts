@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { boxTexts, field, logIn, sentCode, toast, typeCode } from './account-support';
-import { expectRootPage, seedStore, standIn } from './support';
+import { STAND_IN, expectRootPage, seedStore, standIn } from './support';
 
 test.beforeEach(async ({ page }) => {
   await standIn.reset();
@@ -66,3 +66,14 @@ test('a number no account has gets the service reason; a wrong code keeps the bo
   await expect(toast(page, 'Please enter the 4 digit code correctly.')).toBeVisible();
   await expect.poll(() => boxTexts(page, 'page-passverify')).toEqual(wrong.split(''));
 });
+
+for (const email of ['mona@', ' guest@example.com ']) {
+  test(`the address "${email}" is checked as typed and refused`, async ({ page }) => {
+    await page.locator('page-forgetpass').getByText('Email', { exact: true }).click();
+    await field(page, 'email', 'page-forgetpass').fill(email);
+    await page.getByRole('button', { name: 'Send Code' }).click();
+    await expect(toast(page, 'Please enter a valid email.')).toBeVisible();
+    await expectRootPage(page, 'page-forgetpass');
+    expect((await fetch(`${STAND_IN}/__stand-in/codes/guest%40example.com`)).status).toBe(404);
+  });
+}

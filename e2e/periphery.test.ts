@@ -111,6 +111,38 @@ test('the host sees a used invitation with "Invite Again" and the message; invit
   await expect(page.locator('page-tabbs page-profile')).toBeVisible();
 });
 
+for (const [isUser, text] of [
+  [1, ''],
+  [0, 'Share me'],
+] as const) {
+  test(`"Invite Again" answered with is_user ${isUser}: the WhatsApp message carries "${text}"`, async ({
+    page,
+  }) => {
+    const token = await signIn(page, 'member@example.com', { Is_guest: false });
+    const sent = (await api(token, 'GET', '/api/invitations/me/'))['data'] as Record<string, unknown>[];
+    const fresh = { ...sent[0], id: 990, times_used: 0, valid: true, message_content: 'Share me' };
+    await standIn.fault({
+      method: 'POST',
+      path: '/api/invitations/me/',
+      status: 201,
+      body: { data: fresh, is_user: isUser, message_content: 'Share me', available_invites: 3 },
+      times: 1,
+    });
+    await openDetails(page, 'sent', 'Active , Checked In.');
+    await details(page).getByRole('button', { name: 'Invite Again' }).click();
+    const created = page.locator('page-tabbs page-permissin-generated');
+    await expect(created.getByText('permission generated')).toBeVisible();
+    await created.getByRole('button', { name: 'WhatsApp' }).click();
+    const opened = await page.evaluate(
+      () =>
+        (window as unknown as { tavoryDevice: { outside: { opened: string[] } } }).tavoryDevice.outside
+          .opened,
+    );
+    expect(opened).toHaveLength(1);
+    expect(new URL(opened[0]).searchParams.get('text')).toBe(text);
+  });
+}
+
 test('the guest asks for a new invitation; the host accepts it on the notifications page, and a second request is declined', async ({
   page,
   browser,

@@ -97,6 +97,27 @@ test('from the profile: saving a new number opens the verification, whose code s
   await page.locator('page-verify-up-phone').getByRole('button', { name: 'Verify' }).click();
   await expect(toast(page, 'Your Phone updated Successfully')).toBeVisible();
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(phone).toHaveValue(NEW);
   const me = await fetch(`${STAND_IN}/api/users/me/`, { headers: { Authorization: `Token ${token}` } });
   expect(((await me.json()) as { phone: string }).phone).toBe(NEW);
+});
+
+test('from the profile: leaving the verification with "Yes" shows the stored number again', async ({
+  page,
+}) => {
+  await page.locator('page-tabbs ion-tab-button[tab="profile"]').first().click();
+  const profile = page.locator('page-tabbs page-profile').first();
+  await profile.locator('ion-segment-button[value="edit"]').click();
+  const phone = profile.locator('ion-input[name="phone"] input');
+  await expect(phone).toHaveValue(OLD);
+  await phone.fill(NEW);
+  await profile.locator('.save').click();
+  await expect(page.locator('ion-modal page-verify-up-phone')).toBeVisible();
+  await page.locator('page-verify-up-phone ion-fab-button').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(phone).toHaveValue(OLD);
+  expect((await readStore(page))['mee']).toMatchObject({ phone: OLD });
+  await profile.locator('.save').click();
+  await expect(toast(page, 'No changes to be saved.')).toBeVisible();
 });

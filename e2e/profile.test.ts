@@ -81,6 +81,39 @@ test('the profile lists the seeded communities and units, and a unit opens its d
   ).toEqual(['0225550101']);
 });
 
+for (const status of ['late', 'due', 'none'] as const) {
+  test(`the dashboard's entry titles line up with the "${status}" payment sign`, async ({ page }) => {
+    const token = await signIn(page, 'member@example.com', {
+      mee: MONA,
+      Is_guest: false,
+      is_compound_admin: false,
+    });
+    const unit = (await (
+      await fetch(`${STAND_IN}/api/units/me/101`, { headers: { Authorization: `Token ${token}` } })
+    ).json()) as { data: Record<string, unknown> };
+    await standIn.fault({
+      method: 'GET',
+      path: '/api/units/me/101',
+      status: 200,
+      body: { data: { ...unit.data, payment_status: status } },
+    });
+    await tab(page, 'profile').click();
+    const palm = profile(page).locator('.community').first();
+    await palm.locator('.expand').click();
+    await palm.locator('.unit').first().click();
+    const home = page.locator('page-com-home');
+    await expect(home.locator('ion-item h2')).toHaveText(['Payments', 'Users', 'Invitations']);
+    await expect(home.locator('.sign-late')).toHaveCount(status === 'late' ? 1 : 0);
+    await expect(home.locator('.sign-due')).toHaveCount(status === 'due' ? 1 : 0);
+    const starts = await home
+      .locator('ion-item h2')
+      .evaluateAll((titles) => titles.map((t) => Math.round(t.getBoundingClientRect().left)));
+    expect(new Set(starts).size).toBe(1);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `/tmp/units/dashboard-${status}.png` });
+  });
+}
+
 test('a member whose last unit is taken back becomes a guest on the next visit to the profile', async ({
   page,
 }) => {
@@ -150,6 +183,43 @@ test('editing the name saves it; a phone number in use is refused', async ({ pag
   );
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect((await readStore(page))['mee']).toMatchObject({ phone: '01000000001' });
+});
+
+test.describe('the editing form checks what is typed with its own texts, and sends nothing', () => {
+  const cases: { first: string; email: string; says: string }[] = [
+    { first: 'Mona', email: 'bad', says: 'Invalid email.' },
+    { first: 'Mona', email: 'mona@', says: 'Invalid email.' },
+    { first: 'Mona', email: 'a@b_c.com', says: 'Invalid email.' },
+    { first: 'Mona', email: 'mona @example.com', says: 'Invalid email.' },
+    // the address is tested as typed, the blanks around it included
+    { first: 'Mona', email: ' mona@example.com ', says: 'Invalid email.' },
+    { first: '   ', email: 'bad', says: 'Please fill all the required fields first.' },
+  ];
+  for (const { first, email, says } of cases) {
+    test(`"${first}" and "${email}": ${says}`, async ({ page }) => {
+      const token = await signIn(page, 'member@example.com', {
+        mee: MONA,
+        Is_guest: false,
+        is_compound_admin: false,
+      });
+      await tab(page, 'profile').click();
+      await profile(page).locator('ion-segment-button[value="edit"]').click();
+      await profile(page).locator('ion-input[name="first_name"] input').fill(first);
+      await profile(page).locator('ion-input[name="email"] input').fill(email);
+      await expect(profile(page).locator('ion-input[name="email"] input')).toHaveValue(email);
+      await profile(page).locator('.save').click();
+      await expect(page.locator('ion-toast.middle-toast-fail')).toHaveText(says);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const me = await (
+        await fetch(`${STAND_IN}/api/users/me/`, { headers: { Authorization: `Token ${token}` } })
+      ).json();
+      expect(me.email).toBe('member@example.com');
+      expect((await readStore(page))['mee']).toMatchObject({
+        first_name: 'Mona',
+        email: 'member@example.com',
+      });
+    });
+  }
 });
 
 /** A picture of our own to choose. */

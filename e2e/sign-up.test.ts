@@ -93,3 +93,29 @@ test('a wrong code empties the boxes and says why', async ({ page }) => {
   await expect.poll(() => boxTexts(page, 'page-verify-phone')).toEqual(['', '', '', '']);
   await page.screenshot({ path: '/tmp/account-verify-wrong.png' });
 });
+
+test.describe('the form checks the address as typed, with its own texts', () => {
+  for (const email of ['bad', 'mona@', 'a@b_c.com', 'nour @example.com', ' nour@example.com ']) {
+    test(`"${email}" is refused`, async ({ page }) => {
+      await fillForm(page, email);
+      const form = topPage(page, 'page-sign-up-solve');
+      await expect(form.getByText('Please enter a valid email.')).toBeVisible();
+      // the address is emptied, the other fields keep their values, and nothing else is open
+      await expect(field(page, 'Email', 'page-sign-up-solve')).toHaveValue('');
+      await expect(field(page, 'First Name', 'page-sign-up-solve')).toHaveValue('Nour');
+      await expectRootPage(page, 'page-sign-up-solve');
+    });
+  }
+
+  test('an empty required field says so before the address is looked at', async ({ page }) => {
+    await page.getByText('Sign Up', { exact: true }).click();
+    const form = 'page-sign-up-solve';
+    await field(page, 'Last Name', form).fill('Hassan');
+    await field(page, 'Email', form).fill('bad');
+    await field(page, 'Password', form).fill('secret12');
+    await field(page, 'Confirm Password', form).fill('secret12');
+    await page.locator(form).getByRole('button', { name: 'Sign Up' }).click();
+    await expect(topPage(page, form).getByText('Please fill all required fields.')).toBeVisible();
+    await expect(field(page, 'Email', form)).toHaveValue('bad');
+  });
+});

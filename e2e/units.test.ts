@@ -171,3 +171,42 @@ test('a guest joins from the profile, then logs out: the login, with no tab shel
   // and the logout keeps that mark.
   expect(Object.keys(await readStore(page)).sort()).toEqual(['a_log_lsner_set', 'devv_id', 'firstTime']);
 });
+
+// The first opening in a fresh run is the slow one (the page loads lazily); a slowed processor
+// stretches it past the focus delay, as a busy phone does.
+for (const [run, slowdown] of [1, 1, 4, 30].entries()) {
+  test(`first opening of the activation (fresh run ${run + 1}, ${slowdown}× slower): box 1 takes the focus once the modal is open, and keeps it`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const token = await standIn.tokenFor('guest@example.com');
+    await seedStore(page, { firstTime: true, token, mee: GAMAL, Is_guest: true, is_compound_admin: false });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { focusSeen: string[] }).focusSeen = seen;
+      document.addEventListener('ionModalDidPresent', () => seen.push('open'), true);
+      document.addEventListener(
+        'focusout',
+        (e) => (e.target as HTMLElement).matches?.('.code-box') && seen.push('box left'),
+        true,
+      );
+    });
+    await page.goto('/');
+    await expectRootPage(page, 'page-tabbs');
+    await page.locator('page-tabbs ion-tab-button[tab="profile"]').first().click();
+    const join = page.locator('page-profile .join');
+    await join.waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await join.click();
+    const first = page.locator('ion-modal page-unite-verify .code-box').first();
+    await expect(first).toBeFocused({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    await expect(first).toBeFocused();
+    expect(await page.evaluate(() => (window as unknown as { focusSeen: string[] }).focusSeen)).toEqual([
+      'open',
+    ]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (run === 0) await page.screenshot({ path: '/tmp/units/unite-verify-focused.png' });
+  });
+}

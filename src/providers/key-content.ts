@@ -1,5 +1,8 @@
 import { ecb } from '@noble/ciphers/aes.js';
+import { decodeKey } from './key-material';
 import { QrData, QrDataResult } from './records';
+
+export { decodeKey, usableKeyMaterial } from './key-material';
 
 /**
  * The digital key's QR content, which the communities' gates read: the access record stamped
@@ -18,25 +21,6 @@ export function timestampUTC(at: Date): string {
 /** A copy of the record with `TimestampUTC` set: in its place when present, else last. */
 export function stampRecord(record: QrData, at: Date): QrData {
   return { ...record, TimestampUTC: timestampUTC(at) };
-}
-
-/** The AES key from its standard Base64 text; undefined unless it is 16, 24 or 32 bytes. */
-export function decodeKey(text: unknown): Uint8Array | undefined {
-  if (typeof text !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 !== 0)
-    return undefined;
-  const binary = atob(text);
-  if (binary.length !== 16 && binary.length !== 24 && binary.length !== 32) return undefined;
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/** Key material the key can be made from: an access record and a usable key. */
-export function usableKeyMaterial(value: unknown): QrDataResult | undefined {
-  if (!value || typeof value !== 'object') return undefined;
-  const { qr_data, encryption_key } = value as Partial<QrDataResult>;
-  if (!qr_data || typeof qr_data !== 'object' || Array.isArray(qr_data)) return undefined;
-  return decodeKey(encryption_key) ? (value as QrDataResult) : undefined;
 }
 
 /** The Base64 ciphertext of the text (UTF-8) under the Base64 key. Throws on an unusable key. */

@@ -77,9 +77,12 @@ describe('the navigation layer', () => {
   let root: FakeNavElement;
   let lifecycle: FakeAppLifecycle;
 
+  let overlays: ReturnType<typeof fakeOverlays>;
+
   beforeEach(() => {
     const platform = fakePlatform();
-    TestBed.configureTestingModule({ providers: [...platform.providers, ...fakeOverlays().providers] });
+    overlays = fakeOverlays();
+    TestBed.configureTestingModule({ providers: [...platform.providers, ...overlays.providers] });
     lifecycle = platform.fakes.lifecycle;
     navigation = TestBed.inject(Navigation);
     root = new FakeNavElement();
@@ -116,6 +119,34 @@ describe('the navigation layer', () => {
     expect(second.nm()).toBe('Mona');
     expect(second.inputs.get('qr_d')).toBe('abc');
     expect(root.pages()).toEqual(['page-first', 'page-second']);
+  });
+
+  it.each([
+    { given: 101, value: 101 },
+    { given: 'A-12', value: 'A-12' },
+    { given: [101], value: undefined },
+    { given: { id: 101 }, value: undefined },
+  ])('hands one bare value over as itself ($given)', async ({ given, value }) => {
+    await navigation.setRoot(FirstPage, given);
+    const first = (await navigation.root.activeInstance()) as FirstPage;
+    expect(first.inputs.value).toBe(value);
+    // a bare value is neither a list nor named values
+    if (value !== undefined) expect([first.inputs.list, first.inputs.named]).toEqual([[], {}]);
+  });
+
+  it('tells when a modal has finished opening, and at once for one not opened here', async () => {
+    overlays.ctrl.modal.slow = true;
+    const opening = navigation.openModal(FirstPage);
+    await vi.waitFor(() => expect(overlays.ctrl.modal.created).toHaveLength(1));
+    const modal = overlays.ctrl.modal.created[0];
+    let open = false;
+    void navigation.whenOpen(modal as unknown as Element).then(() => (open = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(open).toBe(false);
+    modal.finishPresenting();
+    await opening;
+    await vi.waitFor(() => expect(open).toBe(true));
+    await expect(navigation.whenOpen(document.createElement('ion-modal'))).resolves.toBeUndefined();
   });
 
   it('applies stack changes in the order issued, whatever their pages take to load', async () => {

@@ -33,6 +33,8 @@ export class Navigation implements PageResolver {
   private readonly links = inject(DEEP_LINK_TABLE);
   private readonly loaded = new Map<string, Type<unknown>>();
   private readonly modalStacks: { modal: HTMLIonModalElement; stack: PageStack }[] = [];
+  /** Each modal opened here, with the end of its opening. */
+  private readonly openings = new WeakMap<Element, Promise<void>>();
   private rootStack?: PageStack;
   /** Tab shells in the order made: a shell may stand in a modal above the one on the root stack. */
   private readonly tabs: TabsHost[] = [];
@@ -99,8 +101,25 @@ export class Navigation implements PageResolver {
         return typeof own === 'function' ? own(data, role) : own !== false;
       },
     });
-    await modal.present();
+    const presenting = modal.present();
+    this.openings.set(
+      modal,
+      presenting.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    await presenting;
     return modal;
+  }
+
+  /**
+   * Resolves once the modal has finished opening: its animation has ended and the framework has
+   * run its own focus step (it focuses the modal unless the focus is already inside). At once for a
+   * modal that is open already or was not opened here.
+   */
+  whenOpen(modal: Element): Promise<void> {
+    return this.openings.get(modal) ?? Promise.resolve();
   }
 
   /** Opens a page in a popover. Undefined when the name is unknown. */

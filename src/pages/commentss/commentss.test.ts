@@ -115,6 +115,22 @@ describe('CommentssPage', () => {
     expect(toasts()).toEqual(['Sorry, Error in placing your Comment.']);
   });
 
+  it.each([
+    ['accepted', { data: comment(9, 7, 'شكرا') }, {}],
+    ['refused', { details: 'no' }, { status: 400, statusText: 'Bad' }],
+  ])('an Arabic comment %s leaves an empty composer, written left to right', async (_l, body, opts) => {
+    await open();
+    page.Check_language('شكرا');
+    expect(page.IsArabic()).toBe(true);
+    page.firstTime('شكرا', 2);
+    expect([page.comment_content(), page.IsArabic()]).toEqual(['', false]);
+    render();
+    expect(host.querySelector('ion-textarea.composer-text')?.classList.contains('englisAlign')).toBe(true);
+    http.expectOne(`${API}/comments/`).flush(body, opts);
+    await settle();
+    expect([page.comment_content(), page.IsArabic()]).toEqual(['', false]);
+  });
+
   it('offline, nothing is sent and the composer keeps its text', async () => {
     await open();
     setup.fakes.network.set('none');

@@ -187,7 +187,8 @@ export class CommentssPage implements OnInit, PageLifecycle {
         void this.helper.presentToastMiddleFaild(COMMENT_FAILED);
       },
     });
-    this.comment_content.set('');
+    // Emptied by the page: the empty composer's direction follows, as after a typed change.
+    this.Check_language('');
   }
 
   /** The service's copies only, and only the user's own. */

@@ -81,6 +81,27 @@ describe('the home tab', () => {
     expect(stored('mee')).toEqual(ME);
   });
 
+  it.each([
+    [
+      'fails',
+      (r: { flush(b: unknown, o?: object): void }) => r.flush(null, { status: 500, statusText: 'Down' }),
+    ],
+    ['has not come yet', () => undefined],
+  ])('the stored received list is never shown: while the reply %s the list is empty', async (_l, answer) => {
+    const storedRow = { datta: { ...invitation(9, 1, 1), issued_by: { username: 'Old Host' } } };
+    setup.fakes.backend.data.set('MyReceivedInvitations', JSON.stringify([storedRow]));
+    await open();
+    page.ionViewWillEnter();
+    await vi.waitFor(() => http.expectOne(`${BASE}/api/users/me/`).flush(ME));
+    answer(http.expectOne(receivedUrl));
+    http.expectOne(sentUrl).flush({ data: [] });
+    await new Promise((r) => setTimeout(r, 10));
+    const p = page as unknown as { invites: () => unknown[]; check: () => boolean | undefined };
+    expect([p.invites(), p.check()]).toEqual([[], undefined]);
+    // still there for the key screen
+    expect(stored('MyReceivedInvitations')).toEqual([storedRow]);
+  });
+
   it('a stored sent list read after the reply never replaces the delivered one', async () => {
     setup.fakes.backend.data.set(
       'getMySentInvitations',

@@ -140,7 +140,7 @@ export class HomePage implements OnInit {
     this.isGuest.set(guest === true);
   }
 
-  /** The user, then both lists; the stored lists stand until the service's arrive. */
+  /** The user, then both lists; the stored sent list stands until the service's arrives. */
   getMe(): void {
     this.auth
       .getMe()
@@ -149,8 +149,9 @@ export class HomePage implements OnInit {
         next: (me) => {
           this.showUser(me);
           void this.store.set(StoreKeys.mee, me);
+          // The received list is stored for the key screen but never read back here: it shows
+          // what it showed before until the service's reply.
           void this.sentList.showStored(this.store.get<InvitationEntry[]>(StoreKeys.getMySentInvitations));
-          void this.received.showStored(this.store.get<InvitationEntry[]>(StoreKeys.MyReceivedInvitations));
           this.requestReceived();
           this.requestSent();
         },

@@ -95,8 +95,12 @@ describe('the invitation details screen', () => {
   describe('Invite Again', () => {
     it.each([
       [false, 'fresh text'],
+      [0, 'fresh text'],
+      ['0', 'fresh text'],
       [true, undefined],
-    ])('with is_user %s ends on the created screen, the old phone unprefixed', async (isUser, shareText) => {
+      [1, undefined],
+      ['1', undefined],
+    ])('with is_user %j ends on the created screen, the old phone unprefixed', async (isUser, shareText) => {
       const page = await open({}, false);
       const setRoot = vi.spyOn(stack, 'setRoot');
       const done = page.re_invite();

@@ -140,7 +140,7 @@ export class InvitationDPage implements OnInit, PageLifecycle {
           )
           .subscribe({
             next: (reply) => {
-              const shareText = reply.is_user === true ? undefined : reply.message_content;
+              const shareText = isSet(reply.is_user) ? undefined : reply.message_content;
               void this.stack.setRoot('PermissinGeneratedPage', [
                 [reply.data],
                 shareText,

@@ -3,6 +3,9 @@ import { LoginPage, MARKER_MS } from './login';
 
 const ME = { id: 1, phone: '01000000001', email: 'member@example.com', is_active: true };
 
+/** An AES-256 key in standard Base64, as the service hands it out. */
+const KEY = Buffer.alloc(32, 1).toString('base64');
+
 describe('LoginPage', () => {
   let w: PageBed;
   let page: LoginPage;
@@ -126,7 +129,7 @@ describe('LoginPage', () => {
     await settle();
     const qr = w.http.expectOne(`${BASE}/api/access-control/qr-data/`);
     expect(qr.request.headers.get('Authorization')).toBe('Token tok-1');
-    qr.flush({ qr_data: { clientId: 'c-9' }, encryption_key: 'k' });
+    qr.flush({ qr_data: { clientId: 'c-9' }, encryption_key: KEY });
     w.http.expectOne(`${BASE}/api/users/me/`).flush(ME);
     await settle();
     expect(button.classList.contains('valid')).toBe(true);
@@ -140,11 +143,33 @@ describe('LoginPage', () => {
       firstTime: true,
       qr_visiable: true,
       Is_guest: false,
-      qrData: { qr_data: { clientId: 'c-9' }, encryption_key: 'k' },
+      qrData: { qr_data: { clientId: 'c-9' }, encryption_key: KEY },
       client_id: 'c-9',
-      encryption_key: 'k',
+      encryption_key: KEY,
     });
     expect(w.alerts()).toHaveLength(0);
+  });
+
+  it.each<[string, object | null]>([
+    ['a key that is not an AES key', { qr_data: { clientId: 'c-9' }, encryption_key: 'k' }],
+    ['no key', { qr_data: { clientId: 'c-9' } }],
+    ['no access record', { encryption_key: KEY }],
+    ['no body', null],
+  ])('key material with %s is refused: nothing of it is stored, and the login goes on', async (_l, reply) => {
+    vi.useFakeTimers();
+    await openLogin();
+    await press();
+    flushLogin({ token: 'tok-1', is_blocking_enabled: 0 });
+    await settle();
+    w.http.expectOne(`${BASE}/api/access-control/qr-data/`).flush(reply);
+    w.http.expectOne(`${BASE}/api/users/me/`).flush(ME);
+    await settle();
+    vi.advanceTimersByTime(MARKER_MS);
+    await settle();
+    expect(setRoot).toHaveBeenCalledWith('TabbsPage');
+    const stored = w.store();
+    expect(stored).toMatchObject({ token: 'tok-1', firstTime: true });
+    for (const key of ['qrData', 'client_id', 'encryption_key']) expect(stored).not.toHaveProperty(key);
   });
 
   it('a pending unit assignment is presented just before the tab shell', async () => {
@@ -181,7 +206,7 @@ describe('LoginPage', () => {
     await settle();
     w.http
       .expectOne(`${BASE}/api/access-control/qr-data/`)
-      .flush({ qr_data: { clientId: 1 }, encryption_key: 'k' });
+      .flush({ qr_data: { clientId: 1 }, encryption_key: KEY });
     w.http.expectOne(`${BASE}/api/users/me/`).flush({ ...ME, is_active: active });
     await settle();
     vi.advanceTimersByTime(MARKER_MS);

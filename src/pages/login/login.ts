@@ -9,6 +9,7 @@ import { DeviceIdentity } from '../../platform/device-identity';
 import { errorBody, isGiven, isOne } from '../../providers/account-rules';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
+import { usableKeyMaterial } from '../../providers/key-material';
 import { LoginResult, UserProfile } from '../../providers/records';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
@@ -162,10 +163,13 @@ export class LoginPage implements OnInit, PageLifecycle {
       return this.loadingFailed(event);
     }
     this.auth.get_qr_code().subscribe({
-      next: (qr) => {
+      next: (reply) => {
+        // Material the key could not open with is not stored: the key tab then fetches its own.
+        const qr = usableKeyMaterial(reply);
+        if (!qr) return;
         void this.store.set(StoreKeys.qrData, qr).catch(() => undefined);
-        void this.store.set(StoreKeys.client_id, qr?.qr_data?.clientId).catch(() => undefined);
-        void this.store.set(StoreKeys.encryption_key, qr?.encryption_key).catch(() => undefined);
+        void this.store.set(StoreKeys.client_id, qr.qr_data.clientId).catch(() => undefined);
+        void this.store.set(StoreKeys.encryption_key, qr.encryption_key).catch(() => undefined);
       },
       error: () => undefined, // the key tab fetches the material itself when none is stored
     });

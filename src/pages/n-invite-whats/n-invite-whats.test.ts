@@ -182,6 +182,37 @@ describe('the invitation page', () => {
   });
 
   it.each([
+    ['one number', ['010 0000 0001'], '01000000001'],
+    ['several numbers, the first taken', ['010 0000 0001', '012 2222 2222'], '01000000001'],
+    ['no number', [], '01012345678'],
+  ])(
+    'a contact picked after "Next" accepted the number, with %s, must pass "Next" again',
+    async (_l, numbers, number) => {
+      await readyToConfirm();
+      setup.fakes.contacts.permission = 'granted';
+      setup.fakes.contacts.contacts.push({ displayName: 'Mona', phoneNumbers: numbers });
+      await page.checkContactsStatus();
+      if (numbers.length > 1) {
+        const alert = overlays.ctrl.alert.created.at(-1) as FakeOverlay;
+        (alert.options['buttons'] as { handler: () => void }[])[0].handler();
+      }
+      const p = page as unknown as { ph_read_only: () => boolean; read_only: () => boolean };
+      expect([page.number(), page.name(), page.tested(), p.ph_read_only(), p.read_only()]).toEqual([
+        number,
+        'Mona',
+        false,
+        false,
+        false,
+      ]);
+      page.test_gps_availability();
+      http
+        .expectOne(`${BASE}/api/invitations/profile_invitation_availabilty/?phone=${number}&compound=1`)
+        .flush({ relation_to_place: '', profile: null });
+      expect([page.tested(), page.name()]).toEqual([true, 'Mona']);
+    },
+  );
+
+  it.each([
     ['an empty field', '', 'Please enter a valid phone number.', ''],
     [
       'a number that fails the rule loses its leading "2"',

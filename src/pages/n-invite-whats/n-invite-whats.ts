@@ -231,6 +231,10 @@ export class NInviteWhatsPage {
     } catch {
       return;
     }
+    // A picked contact is an untested invitee: it goes through "Next" again, like a typed number.
+    this.ph_read_only.set(false);
+    this.read_only.set(false);
+    this.tested.set(false);
     const name = contact.displayName || contact.formattedName || '';
     this.name.set(name);
     const numbers = contact.phoneNumbers.map((n) => n.replace(/\s/g, ''));

@@ -1,6 +1,9 @@
 import type { AlertButton } from '@ionic/angular';
 import { BASE, pageBed, settle } from '../../testing/page-bed';
+import { TestBed } from '@angular/core/testing';
 import { UserProfile } from '../../providers/records';
+import { Store } from '../../providers/store';
+import { StoreKeys } from '../../providers/store-keys';
 import { ProfilePage } from './profile';
 
 const mee: UserProfile = {
@@ -163,6 +166,32 @@ describe('ProfilePage', () => {
         email: 'member@example.com',
         updated_ob: { first_name: 'Mina', phone: '01298765432' },
       });
+    });
+
+    it.each([
+      ['left unverified', undefined, '01000000001'],
+      ['verified', '01298765432', '01298765432'],
+    ])('once the code check is closed, %s, the form shows the stored number', async (_l, verified, shown) => {
+      const page = await enter();
+      let close!: () => void;
+      const closed = new Promise<void>((r) => (close = r));
+      const modal = { onDidDismiss: () => closed.then(() => ({})) } as unknown as HTMLIonModalElement;
+      vi.spyOn(bed.navigation, 'openModal').mockResolvedValue(modal);
+      page.user.update((u) => ({ ...u!, phone: '01298765432' }));
+      page.save();
+      (await putOne()).flush({ data: { ...mee, phone: '01298765432' } });
+      await vi.waitFor(() => expect(bed.backend.snapshot()['mee']).toMatchObject({ phone: '01000000001' }));
+      expect(page.user()?.phone).toBe('01298765432');
+      // a good code stores the record with its new number before the modal closes
+      if (verified) await TestBed.inject(Store).set(StoreKeys.mee, { ...mee, phone: verified });
+      close();
+      await settle();
+      expect(page.user()?.phone).toBe(shown);
+      // the stored number is the baseline again: saving it unchanged sends nothing
+      page.save();
+      await vi.waitFor(() =>
+        expect(bed.toasts().map((t) => t.line)).toContain('middle-toast-suc: No changes to be saved.'),
+      );
     });
 
     it.each<[unknown, string]>([

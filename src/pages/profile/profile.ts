@@ -383,12 +383,17 @@ export class ProfilePage implements OnInit, PageLifecycle {
         this.baseline = editable(stored);
         void this.store.set(StoreKeys.mee, stored).catch(() => undefined);
         void this.helper.dismissLoading();
-        void this.navigation.openModal('VerifyUpPhonePage', {
-          old_phone: oldPhone,
-          new_Phone: record.phone,
-          email: record.email,
-          updated_ob: record,
-        });
+        void this.navigation
+          .openModal('VerifyUpPhonePage', {
+            old_phone: oldPhone,
+            new_Phone: record.phone,
+            email: record.email,
+            updated_ob: record,
+          })
+          // However the modal closes, the form shows the stored number: the new one once its
+          // code was accepted, the old one when the user left unverified.
+          .then((modal) => modal?.onDidDismiss())
+          .then(() => this.getme());
       },
       error: (err: unknown) => {
         void this.helper.dismissLoading();

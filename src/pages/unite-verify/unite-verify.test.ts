@@ -1,6 +1,7 @@
 import type { AlertButton } from '@ionic/angular';
 import { BASE, pageBed, settle, shown } from '../../testing/page-bed';
-import { UniteVerifyPage } from './unite-verify';
+import { CodeBoxes } from '../../components/code-boxes/code-boxes';
+import { FOCUS_AFTER_MS, UniteVerifyPage } from './unite-verify';
 
 const compound = (id: number, name: string) => ({ id, name, payment_status: 'None' });
 const palm = compound(1, 'Palm Hills');
@@ -43,6 +44,44 @@ describe('UniteVerifyPage', () => {
 
   beforeEach(() => {
     bed = pageBed();
+  });
+
+  describe('the first focus', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['has opened before the delay ends', 100, FOCUS_AFTER_MS],
+      ['is still opening when the delay ends', 600, 600],
+    ])(
+      'box 1 takes it once the delay has passed and the modal, which %s, is open',
+      async (_l, openAt, at) => {
+        vi.useFakeTimers();
+        let opened!: () => void;
+        vi.spyOn(bed.navigation, 'whenOpen').mockReturnValue(new Promise<void>((r) => (opened = r)));
+        const focus = vi.spyOn(CodeBoxes.prototype, 'focusFirst');
+        setTimeout(() => opened(), openAt);
+        await bed.open(UniteVerifyPage);
+        await vi.advanceTimersByTimeAsync(at - 1);
+        expect(focus).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(focus).toHaveBeenCalledTimes(1);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(focus).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('a page gone before its modal has opened focuses nothing', async () => {
+      vi.useFakeTimers();
+      let opened!: () => void;
+      vi.spyOn(bed.navigation, 'whenOpen').mockReturnValue(new Promise<void>((r) => (opened = r)));
+      const focus = vi.spyOn(CodeBoxes.prototype, 'focusFirst');
+      await bed.open(UniteVerifyPage);
+      await vi.advanceTimersByTimeAsync(FOCUS_AFTER_MS);
+      await bed.stack.setRoot('CommingSoonPage');
+      opened();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(focus).not.toHaveBeenCalled();
+    });
   });
 
   it('five digits: the length toast, nothing sent, the digits stay', async () => {

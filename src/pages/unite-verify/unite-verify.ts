@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { injectModalDismiss } from '../../app/navigation/own-modal';
+import { injectModalDismiss, injectModalOpened } from '../../app/navigation/own-modal';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { CodeBoxes } from '../../components/code-boxes/code-boxes';
@@ -25,6 +25,8 @@ import {
 } from './unite-verify-rules';
 
 const BOXES = 6;
+/** Box 1 takes the focus this long after the page is made (and not before its modal is open). */
+export const FOCUS_AFTER_MS = 300;
 const emptyCode = () => Array.from({ length: BOXES }, () => '');
 
 /** Joining a unit with the six-digit code from the community's management; always in a modal. */
@@ -50,8 +52,23 @@ export class UniteVerifyPage implements PageLifecycle {
     .get<Compound[]>(StoreKeys.compounds)
     .catch(() => null);
 
+  private readonly boxes = viewChild(CodeBoxes);
+
   constructor() {
     addIcons({ close });
+    // The modal focuses itself when its opening ends unless the focus is inside it already; on a
+    // slow first opening that came after the delay and took the focus from box 1. So box 1 is
+    // focused once both the delay has passed and the modal is open.
+    let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const delay = new Promise<void>((done) => (timer = setTimeout(done, FOCUS_AFTER_MS)));
+    inject(DestroyRef).onDestroy(() => {
+      gone = true;
+      clearTimeout(timer);
+    });
+    void Promise.all([delay, injectModalOpened()]).then(() => {
+      if (!gone) this.boxes()?.focusFirst();
+    });
   }
 
   ionViewWillEnter(): void {

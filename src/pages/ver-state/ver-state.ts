@@ -51,7 +51,8 @@ export class VerStatePage {
   private readonly contacts = inject(ContactsPicker);
   private readonly toasts = inject(ToastController);
 
-  private readonly unitId = this.inputs.at<number>(0);
+  /** The unit's id, handed over as the page's whole input. */
+  private readonly unitId = typeof this.inputs.value === 'number' ? this.inputs.value : undefined;
   readonly phone1 = signal('');
   readonly rows = signal<PhoneRow[]>([]);
   private nextKey = 0;

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
@@ -177,15 +177,16 @@ describe('WritePostPage', () => {
       expect(feed.find(8)!.data.post_picture).toBe('http://x/old.png');
     });
 
-    it.each<[string, object, string]>([
-      ['with a reason', { details: 'Not <yours>' }, 'Not &lt;yours&gt;'],
-      ['without one', { other: 1 }, 'Sorry, Can&#39;t edit this post for now.'],
-    ])('a refused edit %s shows it and stays', async (_l, body, toast) => {
+    it.each<[string, (req: TestRequest) => void]>([
+      ['with a reason', (req) => req.flush({ details: 'Not <yours>' }, { status: 403, statusText: 'No' })],
+      ['without one', (req) => req.flush({ other: 1 }, { status: 403, statusText: 'Forbidden' })],
+      ['with no reply at all', (req) => req.error(new ProgressEvent('error'))],
+    ])('a refused edit %s says the editor’s own text and stays', async (_l, refuse) => {
       await open(true);
       page.Edit();
-      http.expectOne(`${API}/admin/posts/8/`).flush(body, { status: 403, statusText: 'Forbidden' });
+      refuse(http.expectOne(`${API}/admin/posts/8/`));
       await settle();
-      expect(toasts()).toEqual([toast]);
+      expect(toasts()).toEqual(['Sorry, Can&#39;t edit this post for now.']);
       expect(feed.find(8)).toBe(existing);
       expect(nav.views).toHaveLength(2);
     });

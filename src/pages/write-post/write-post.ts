@@ -210,9 +210,9 @@ export class WritePostPage implements OnInit {
         if (replaced && isSet(editing.data.announcement)) void this.feedList?.store();
         void this.stack.pop();
       },
-      error: (err) => {
+      error: () => {
         void this.helper.dismissLoading();
-        void this.helper.presentToastMiddleFaild(failureDetails(err) ?? EDIT_FAILED);
+        void this.helper.presentToastMiddleFaild(EDIT_FAILED);
       },
     });
   }

@@ -44,8 +44,8 @@ export interface InvitationPostResult {
   data: Invitation;
   /** Invitations the unit may still send today. */
   available_invites: number;
-  /** true when the invitee already has an account; the share text is not taken then. */
-  is_user: boolean;
+  /** Set (1 or true) when the invitee already has an account; the share text is not taken then. */
+  is_user: 0 | 1 | boolean;
   message_content: string;
   details: string;
 }
