@@ -170,18 +170,27 @@ describe('HelperMethodsProvider', () => {
     expect(ctrl.alert.created).toHaveLength(alerts);
   });
 
-  it('confirming an assignment made by code stores the key material as received', async () => {
+  const KEY_32 = btoa('k'.repeat(32));
+  it.each<[string, unknown, boolean]>([
+    [
+      'usable material is stored as received',
+      { qr_data: { clientId: 77, gate: 'A' }, encryption_key: KEY_32 },
+      true,
+    ],
+    ['a key of 3 bytes is not kept', { qr_data: { clientId: 77 }, encryption_key: 'S2V5' }, false],
+    ['material without its access record is not kept', { encryption_key: KEY_32 }, false],
+  ])('confirming an assignment made by code: %s', async (_label, material, kept) => {
     await helper.present_units_confirmation_alert('Welcome', 'k-1', 'Tenant', 'B-3');
     const confirm = (ctrl.alert.created[0].options['buttons'] as { text: string; handler: () => void }[])[0];
     confirm.handler();
     const put = http.expectOne('http://127.0.0.1:8000/api/users/unit_addition_confirmation/');
     expect(put.request.body).toEqual({ user_unit_key_id: 'k-1', confirm: true, dismiss: false });
     put.flush({ community_email: 'x@y.z' });
-    const material = { qr_data: { clientId: 77, gate: 'A' }, encryption_key: 'S2V5' };
-    http.expectOne('http://127.0.0.1:8000/api/access-control/qr-data/').flush(material);
-    await vi.waitFor(() =>
-      expect(backend.snapshot()).toMatchObject({ qrData: material, client_id: 77, encryption_key: 'S2V5' }),
-    );
+    http.expectOne('http://127.0.0.1:8000/api/access-control/qr-data/').flush(material as object);
+    await tick();
+    if (kept)
+      expect(backend.snapshot()).toMatchObject({ qrData: material, client_id: 77, encryption_key: KEY_32 });
+    else expect(backend.snapshot()).toEqual({});
   });
 
   describe('show_likes', () => {

@@ -5,6 +5,7 @@ import { Navigation } from '../app/navigation/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { ApiFailure } from './api-failure';
 import { AuthProvider } from './auth';
+import { usableKeyMaterial } from './key-material';
 import { Markup, html, toMarkup } from './markup';
 import { PostProvider } from './post';
 import { Post } from './records';
@@ -315,7 +316,10 @@ export class HelperMethodsProvider {
       next: () => {
         if (!fetchKey) return;
         this.auth.get_qr_code().subscribe({
-          next: (material) => {
+          next: (reply) => {
+            // Material the key could not be made from is not kept: the key tab fetches its own.
+            const material = usableKeyMaterial(reply);
+            if (!material) return;
             void this.store.set(StoreKeys.qrData, material);
             void this.store.set(StoreKeys.client_id, material.qr_data?.clientId);
             void this.store.set(StoreKeys.encryption_key, material.encryption_key);
