@@ -102,7 +102,7 @@ describe('LoginPage', () => {
       false,
     ],
     ['a username error', { username: ['This field may not be blank.'] }, [], true],
-    ['any other refusal', { details: 'Server error.' }, [], false],
+    ['any other refusal', { details: 'Server error.' }, ['Something went wrong. Please try again.'], false],
   ])('a refusal with %s', async (_name, body, toasts, badUser) => {
     vi.useFakeTimers();
     await openLogin();
