@@ -170,6 +170,19 @@ describe('HelperMethodsProvider', () => {
     expect(ctrl.alert.created).toHaveLength(alerts);
   });
 
+  it.each<[string, string[], string]>([
+    ['"Confirm" tapped three times', ['Confirm', 'Confirm', 'Confirm'], 'confirm'],
+    ['"Confirm", then "No, this is a mistake"', ['Confirm', 'No, this is a mistake'], 'confirm'],
+    ['"No, this is a mistake", then "Confirm"', ['No, this is a mistake', 'Confirm'], 'dismiss'],
+  ])('an assignment alert sends one answer: %s', async (_l, taps, answer) => {
+    await helper.login_present_units_confirmation_alert('Welcome', 'k-1');
+    const buttons = ctrl.alert.created[0].options['buttons'] as { text: string; handler: () => void }[];
+    for (const text of taps) buttons.find((b) => b.text === text)!.handler();
+    const [put, ...more] = http.match('http://127.0.0.1:8000/api/users/unit_addition_confirmation/');
+    expect(more).toEqual([]);
+    expect(put.request.body[answer]).toBe(true);
+  });
+
   const KEY_32 = btoa('k'.repeat(32));
   it.each<[string, unknown, boolean]>([
     [

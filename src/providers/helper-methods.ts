@@ -9,6 +9,7 @@ import { usableKeyMaterial } from './key-material';
 import { Markup, html, toMarkup } from './markup';
 import { PostProvider } from './post';
 import { Post } from './records';
+import { SendGuard } from './send-guard';
 import { Session } from './session';
 import { SharedSignal } from './shared-signal';
 import { Store } from './store';
@@ -272,14 +273,12 @@ export class HelperMethodsProvider {
     relation: string,
     unitName: string,
   ): Promise<HTMLIonAlertElement> {
-    return this.presentMessageAlert(TITLE_PICTURES.checkTrue, `${relation} for Unit ${unitName}`, message, [
-      { text: 'Confirm', handler: () => this.confirmAssignment(user_unit_key_id, true) },
-      {
-        text: 'No, this is a mistake',
-        role: 'cancel',
-        handler: () => this.rejectAssignment(user_unit_key_id),
-      },
-    ]);
+    return this.presentMessageAlert(
+      TITLE_PICTURES.checkTrue,
+      `${relation} for Unit ${unitName}`,
+      message,
+      this.assignmentAnswers(user_unit_key_id, true),
+    );
   }
 
   /** A unit assignment found at login: the login has fetched the key material already. */
@@ -287,14 +286,28 @@ export class HelperMethodsProvider {
     message: string,
     user_unit_key_id: unknown,
   ): Promise<HTMLIonAlertElement> {
-    return this.presentMessageAlert(TITLE_PICTURES.checkTrue, 'Required Confirmation', message, [
-      { text: 'Confirm', handler: () => this.confirmAssignment(user_unit_key_id, false) },
+    return this.presentMessageAlert(
+      TITLE_PICTURES.checkTrue,
+      'Required Confirmation',
+      message,
+      this.assignmentAnswers(user_unit_key_id, false),
+    );
+  }
+
+  /** The two answers of an assignment alert: the first tap on either is the one answer sent. */
+  private assignmentAnswers(user_unit_key_id: unknown, fetchKey: boolean): AlertButton[] {
+    const answer = new SendGuard(); // never released: the alert closes with its answer
+    return [
+      {
+        text: 'Confirm',
+        handler: () => void (answer.begin() && this.confirmAssignment(user_unit_key_id, fetchKey)),
+      },
       {
         text: 'No, this is a mistake',
         role: 'cancel',
-        handler: () => this.rejectAssignment(user_unit_key_id),
+        handler: () => void (answer.begin() && this.rejectAssignment(user_unit_key_id)),
       },
-    ]);
+    ];
   }
 
   qrNotAvailable(): Promise<HTMLIonAlertElement> {
@@ -306,9 +319,11 @@ export class HelperMethodsProvider {
     );
   }
 
-  /** The key material request failed: only a 404 (no key for this user) is told. */
-  checkQrDataError(error: unknown): void {
-    if (error instanceof ApiFailure && error.status === 404) void this.qrNotAvailable();
+  /** The key material request failed: a 404 (no key for this user) is told; true when it was. */
+  checkQrDataError(error: unknown): boolean {
+    if (!(error instanceof ApiFailure && error.status === 404)) return false;
+    void this.qrNotAvailable();
+    return true;
   }
 
   private confirmAssignment(user_unit_key_id: unknown, fetchKey: boolean): void {

@@ -90,29 +90,58 @@ describe('CommentssPage', () => {
     expect(deleteControls()).toEqual(['1']);
   });
 
-  it('two comments sent at once, the first refused: each answer finds its own comment', async () => {
+  it('the user cannot be had: the page says so, and pull-to-refresh asks again', async () => {
+    await open({ user: false });
+    http.expectOne(`${API}/users/me/`).flush('<html>', { status: 502, statusText: 'Bad Gateway' });
+    await settle();
+    expect(toasts()).toEqual(['Could not load. Pull down to try again.']);
+    page.Check_language('Hello');
+    render();
+    expect(saveDisabled()).toBe(true);
+    page.doRefresh(new Event('ionRefresh'));
+    http.expectOne(`${API}/posts/2/`).flush(post);
+    http.expectOne(`${API}/users/me/`).flush(ME);
+    render();
+    expect(saveDisabled()).toBe(false);
+  });
+
+  it('one comment at a time; each answer finds its own comment, a refused one gives way to the next', async () => {
     await open();
+    page.Check_language('first');
     page.firstTime('first', 2);
+    // "Save" takes no tap while the comment is out, even with a new text typed.
+    page.Check_language('second');
+    render();
+    expect(saveDisabled()).toBe(true);
     page.firstTime('second', 2);
-    expect(page.dispalyed_replies()).toBe(4);
-    const [a, b] = http.match(`${API}/comments/`);
-    expect(b.request.body).toEqual({ post_id: 2, text: 'second' });
+    const [a] = http.match(`${API}/comments/`);
+    expect(a.request.body).toEqual({ post_id: 2, text: 'first' });
+    expect(page.dispalyed_replies()).toBe(3);
     expect(page.comments().map((c) => [c.id, c.formatted_date, c.user_full_name])).toEqual([
       [1, 'May 5, 2024', 'x'],
       [2, 'May 5, 2024', 'x'],
       [1000000, 'Posted Now', 'MonaMember'],
-      [1000000, 'Posted Now', 'MonaMember'],
     ]);
     // Placeholders offer no deletion: their id is not the service's.
     expect(deleteControls()).toEqual(['1']);
-    b.flush({ data: comment(9, 7, 'second') });
+    post.comments.unshift(comment(4, 7)); // a comment comes before the answer
     a.flush({ details: 'no' }, { status: 400, statusText: 'Bad' });
     await settle();
-    expect(page.comments().map((c) => c.id)).toEqual([1, 2, 9]);
-    expect(post.comments.map((c) => c.id)).toEqual([1, 2, 9]);
-    expect(page.dispalyed_replies()).toBe(3);
-    expect(deleteControls()).toEqual(['1', '9']);
+    expect(page.comments().map((c) => c.id)).toEqual([4, 1, 2]);
+    expect(page.dispalyed_replies()).toBe(2);
     expect(toasts()).toEqual(['Sorry, Error in placing your Comment.']);
+
+    render();
+    expect(saveDisabled()).toBe(false);
+    page.firstTime('second', 2);
+    const b = http.expectOne(`${API}/comments/`);
+    expect(b.request.body).toEqual({ post_id: 2, text: 'second' });
+    b.flush({ data: comment(9, 7, 'second') });
+    await settle();
+    expect(page.comments().map((c) => c.id)).toEqual([4, 1, 2, 9]);
+    expect(post.comments.map((c) => c.id)).toEqual([4, 1, 2, 9]);
+    expect(page.dispalyed_replies()).toBe(3);
+    expect(deleteControls()).toEqual(['4', '1', '9']);
   });
 
   it.each([

@@ -33,6 +33,8 @@ import { FeedList } from '../social/feed-list';
 import { LikeToggle } from '../social/like-toggle';
 import { DEFAULT_AVATAR, PostEntry, avatar, sameId } from '../social/social-rules';
 import { pageLifetime } from '../../providers/session';
+import { LOAD_FAILED_TEXT } from '../../providers/load-state';
+import { SendGuard } from '../../providers/send-guard';
 
 addIcons({ 'arrow-back': arrowBack, 'create-outline': createOutline, trash });
 
@@ -83,9 +85,15 @@ export class CommentssPage implements OnInit, PageLifecycle {
   readonly IsArabic = signal(false);
   /** Comments sent and not yet answered: no delete control until the service's copy comes. */
   private readonly pending = new Set<Comment>();
+  /** One comment at a time: "Save" takes no tap until the comment out has its answer. */
+  private readonly sending = new SendGuard();
+  /** The user's request: a refresh while it is out asks nothing more. */
+  private readonly userLoad = new SendGuard();
 
   protected readonly userAvatar = computed(() => avatar(this.userdata()?.picture?.picture));
-  protected readonly canSave = computed(() => this.comment_content() !== '' && this.userdata() !== null);
+  protected readonly canSave = computed(
+    () => this.comment_content() !== '' && this.userdata() !== null && !this.sending.busy(),
+  );
   protected readonly liked_image = 'assets/img/happyface.png';
   protected readonly unliked_image = 'assets/img/not_active_happy.jpg';
 
@@ -121,9 +129,17 @@ export class CommentssPage implements OnInit, PageLifecycle {
     this.dataObject.set({ data: this.post, liked: !!this.inputs.at<boolean>(1) });
     this.comments.set([...this.post.comments]);
     this.dispalyed_replies.set(this.post.comments.length);
-    this.auth.getMe().subscribe({
+    this.getUser();
+  }
+
+  /**
+   * The signed-in user, whom "Save" needs: when it cannot be had, "Save" stays disabled, so the
+   * page says so, and pull-to-refresh asks again.
+   */
+  private getUser(): void {
+    this.userLoad.request(this.auth.getMe()).subscribe({
       next: (me) => this.userdata.set(me),
-      error: () => undefined,
+      error: () => void this.helper.presentFailureToast(LOAD_FAILED_TEXT),
     });
   }
 
@@ -151,7 +167,7 @@ export class CommentssPage implements OnInit, PageLifecycle {
   /** "Save": the comment shows at once and takes the service's copy when it comes. */
   firstTime(text: string, postId: number): void {
     const me = this.userdata();
-    if (!me || text === '') return;
+    if (!me || text === '' || this.sending.busy()) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_TOAST);
       return;
@@ -168,7 +184,7 @@ export class CommentssPage implements OnInit, PageLifecycle {
     this.post.comments.push(pending);
     this.syncComments();
     this.dispalyed_replies.update((n) => n + 1);
-    this.posts.addcomment(text, postId).subscribe({
+    this.sending.request(this.posts.addcomment(text, postId)).subscribe({
       next: (stored) => {
         this.pending.delete(pending);
         const i = this.post.comments.indexOf(pending);
@@ -198,12 +214,14 @@ export class CommentssPage implements OnInit, PageLifecycle {
   }
 
   async presentAlert(commentId: number, _position: number): Promise<void> {
+    // "Yes" deletes once, however many taps reach the alert before it closes: it is never released.
+    const answer = new SendGuard();
     await this.helper.presentMessageAlert(
       TITLE_PICTURES.danger,
       'Are you sure you want to delete this comment?',
       '',
       [
-        { text: 'Yes', handler: () => this.deleteComment(commentId) },
+        { text: 'Yes', handler: () => void (answer.begin() && this.deleteComment(commentId)) },
         { text: 'No', role: 'cancel' },
       ],
     );
@@ -252,6 +270,7 @@ export class CommentssPage implements OnInit, PageLifecycle {
   doRefresh(event: Event): void {
     void (event.target as HTMLIonRefresherElement | null)?.complete?.();
     this.get_Apost();
+    if (this.userdata() === null) this.getUser();
   }
 
   get_Apost(): void {

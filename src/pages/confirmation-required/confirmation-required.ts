@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AlertController, IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
@@ -9,6 +9,7 @@ import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { VerificationResult } from '../../providers/records';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
+import { SendGuard } from '../../providers/send-guard';
 
 export const CONFIRMATION_FAILED = 'Something went wrong, Please try again.';
 
@@ -29,36 +30,37 @@ export class ConfirmationRequiredPage {
 
   readonly verification_res: VerificationResult = inject(PageInputs).at<VerificationResult>(0) ?? {};
   protected readonly message = computed(() => this.verification_res.message ?? '');
-  /** A request is out: further taps wait for its answer. */
-  protected readonly busy = signal(false);
+  /** One answer: either button takes no tap while an answer is out. */
+  private readonly answering = new SendGuard();
+  protected readonly busy = this.answering.busy;
 
   constructor() {
     addIcons({ checkmarkCircleOutline });
   }
 
   yes(): void {
-    if (this.busy()) return;
-    this.busy.set(true);
-    this.auth.unit_addition_confirmation(this.verification_res.user_unit_key_id, true, false).subscribe({
-      next: () => {
-        void this.store
-          .set(StoreKeys.Is_guest, false)
-          .catch(() => undefined)
-          .then(() => this.stack.setRoot('TabbsPage'));
-      },
-      error: () => this.failed(),
-    });
+    this.answering
+      .request(this.auth.unit_addition_confirmation(this.verification_res.user_unit_key_id, true, false))
+      .subscribe({
+        next: () => {
+          void this.store
+            .set(StoreKeys.Is_guest, false)
+            .catch(() => undefined)
+            .then(() => this.stack.setRoot('TabbsPage'));
+        },
+        error: () => this.failed(),
+      });
   }
 
   no(): void {
-    if (this.busy()) return;
-    this.busy.set(true);
-    this.auth.unit_addition_confirmation(this.verification_res.user_unit_key_id, false, true).subscribe({
-      next: (reply) => {
-        void this.stack.setRoot('TabbsPage').then(() => this.sorry(reply?.community_email));
-      },
-      error: () => this.failed(),
-    });
+    this.answering
+      .request(this.auth.unit_addition_confirmation(this.verification_res.user_unit_key_id, false, true))
+      .subscribe({
+        next: (reply) => {
+          void this.stack.setRoot('TabbsPage').then(() => this.sorry(reply?.community_email));
+        },
+        error: () => this.failed(),
+      });
   }
 
   /** The answer did not reach the service: say so, and go on to the tab shell as before. */

@@ -102,10 +102,19 @@ describe('EnterPhonePage', () => {
     expect(push).toHaveBeenCalledWith('VerifyPhonePage', expect.objectContaining({ hasUnit: false }));
   });
 
-  it.each<[string, (req: TestRequest) => void]>([
-    ['the request fails', (r) => r.flush({ details: 'taken' }, { status: 400, statusText: 'Bad Request' })],
-    ['the reply has no token', (r) => r.flush({ is_quest_user: false })],
-  ])('return road: the former token comes back when %s', async (_n, reply) => {
+  it.each<[string, (req: TestRequest) => void, string]>([
+    [
+      'the request fails',
+      (r) => r.flush({ details: 'taken' }, { status: 400, statusText: 'Bad Request' }),
+      'This phone number is already in use',
+    ],
+    // an answer that made no account is told too, never passed over in silence
+    [
+      'the reply has no token',
+      (r) => r.flush({ is_quest_user: false }),
+      'Something went wrong. Please try again.',
+    ],
+  ])('return road: the former token comes back when %s', async (_n, reply, told) => {
     await enter({ token: 'old-tok' });
     await next('01112345678');
     reply(w.http.expectOne(`${BASE}/api/users/me/`));
@@ -114,6 +123,11 @@ describe('EnterPhonePage', () => {
     await settle();
     expect(w.store()['token']).toBe('old-tok');
     expect(push).not.toHaveBeenCalled();
+    expect(w.toasts().map((t) => t.text)).toEqual([told]);
+    expect(w.ctrl.loading.created.every((l) => !l.onScreen)).toBe(true);
+    // "Next" takes presses again
+    await next('01112345678');
+    w.http.expectOne(`${BASE}/api/users/me/`);
   });
 
   it('a refused sign-up says the number is in use and keeps the screen', async () => {

@@ -9,6 +9,7 @@ import { isGiven, isMobile } from '../../providers/account-rules';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { NewUserResult } from '../../providers/records';
+import { SendGuard } from '../../providers/send-guard';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 
@@ -44,6 +45,8 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
   protected readonly first_t = signal(true);
   myPlayerId?: string;
   private deviceId?: string;
+  /** One account at a time: held from "Next" until the verification opens or the attempt fails. */
+  private readonly sending = new SendGuard();
 
   constructor() {
     addIcons({ arrowBack });
@@ -78,6 +81,7 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
   }
 
   next(): void {
+    if (this.sending.busy()) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild('Please, Check your Internet Connection.');
       return;
@@ -94,7 +98,7 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
     }
     void this.helper.presentLoading();
     if (this.deviceId === undefined || this.deviceId === null) this.deviceId = UNKNOWN_DEVICE_ID;
-    void this.sendAccount(firstRoad, phone);
+    void this.sending.run(() => this.sendAccount(firstRoad, phone));
   }
 
   private async sendAccount(firstRoad: boolean, phone: string): Promise<void> {
@@ -109,27 +113,33 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
     const restore = () => {
       if (formerToken) void this.store.set(StoreKeys.token, formerToken).catch(() => undefined);
     };
-    this.auth
-      .postNewUser(
-        this.first_name(),
-        this.last_name(),
-        this.email(),
-        this.password(),
-        this.gender(),
-        phone,
-        this.deviceId ?? UNKNOWN_DEVICE_ID,
-        this.age(),
-        this.myPlayerId as string,
-      )
-      .subscribe({
-        next: (reply) =>
-          setTimeout(() => void this.created(reply, firstRoad, phone, restore), CREATED_WAIT_MS),
-        error: () => {
-          restore();
-          void this.helper.presentToastMiddleFaild('This phone number is already in use');
-          void this.helper.dismissLoading();
-        },
-      });
+    await new Promise<void>((done) =>
+      this.auth
+        .postNewUser(
+          this.first_name(),
+          this.last_name(),
+          this.email(),
+          this.password(),
+          this.gender(),
+          phone,
+          this.deviceId ?? UNKNOWN_DEVICE_ID,
+          this.age(),
+          this.myPlayerId as string,
+        )
+        .subscribe({
+          next: (reply) =>
+            setTimeout(
+              () => void this.created(reply, firstRoad, phone, restore).finally(done),
+              CREATED_WAIT_MS,
+            ),
+          error: () => {
+            restore();
+            void this.helper.presentToastMiddleFaild('This phone number is already in use');
+            void this.helper.dismissLoading();
+            done();
+          },
+        }),
+    );
   }
 
   private async created(
@@ -141,6 +151,8 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
     if (!reply?.token) {
       restore();
       void this.helper.dismissLoading();
+      // An answer that made no account is a failure the user must hear of.
+      void this.helper.presentFailureToast();
       return;
     }
     if (firstRoad && isGiven(reply.is_quest_user)) {

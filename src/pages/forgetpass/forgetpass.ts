@@ -7,6 +7,7 @@ import { errorText } from '../../providers/account-rules';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { ResetMode, resetRequestStep } from './forgetpass-rules';
+import { SendGuard } from '../../providers/send-guard';
 
 const NOT_SENT = 'Please enter the phone number you used during registration.';
 
@@ -44,7 +45,11 @@ export class ForgetpassPage {
     }
   }
 
+  /** One code request at a time. */
+  private readonly sending = new SendGuard();
+
   next(): void {
+    if (this.sending.busy()) return;
     void this.helper.presentLoading();
     const phonee = this.phonee();
     const email = this.email();
@@ -55,7 +60,7 @@ export class ForgetpassPage {
       void this.helper.presentToastMiddleFaild(step.refuse);
       return;
     }
-    this.auth.forgetMsg(phonee, email).subscribe({
+    this.sending.request(this.auth.forgetMsg(phonee, email)).subscribe({
       next: (reply) => {
         void this.helper.dismissLoading();
         // Only a reply with a body says the code went out.

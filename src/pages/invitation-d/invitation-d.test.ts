@@ -211,7 +211,8 @@ describe('the invitation details screen', () => {
 
     it.each([
       [{ details: 'You already asked' }, ['You already asked']],
-      [null, []],
+      // no reason given: ours, never silence
+      [null, ['Something went wrong. Please try again.']],
     ])('a refusal with %j shows %j', async (body, shown) => {
       const page = await open({}, true);
       page.requestInvitation();

@@ -37,6 +37,7 @@ import {
   keyTabIndex,
   statusText,
 } from './invitation-d-rules';
+import { SendGuard } from '../../providers/send-guard';
 
 export const NO_CONNECTION_INVITE =
   'No Internet Connection, Please Enable your Internet Connection and Try Again.';
@@ -84,8 +85,12 @@ export class InvitationDPage implements OnInit, PageLifecycle {
 
   /** The user's current community, named in the location alerts. */
   private readonly communityName = signal('');
-  /** A request under way: further taps on its button are ignored until it ends. */
-  protected readonly busy = signal(false);
+  /**
+   * A request under way: further taps on its button are ignored until it ends. The screen shows
+   * one of its two buttons at a time, so they share the one guard.
+   */
+  private readonly sending = new SendGuard();
+  protected readonly busy = this.sending.busy;
 
   constructor() {
     addIcons(this.icons);
@@ -119,45 +124,44 @@ export class InvitationDPage implements OnInit, PageLifecycle {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_INVITE);
       return;
     }
-    this.busy.set(true);
-    try {
-      const available = await this.location.isAvailable().catch(() => false);
-      if (!available) return this.alert('LocationServicesAlert');
-      const position = await this.location.getCurrentPosition().catch(() => null);
-      if (!position) return this.alert('LocationServicesAlert');
-      await new Promise<void>((done) => {
-        const inv = this.invitation;
-        this.invitations
-          .postInvitation(
-            inv.unit ?? '',
-            null,
-            null,
-            null,
-            inv.phone ?? '',
-            inv.invited_name ?? '',
-            position.longitude,
-            position.latitude,
-          )
-          .subscribe({
-            next: (reply) => {
-              const shareText = isSet(reply.is_user) ? undefined : reply.message_content;
-              void this.stack.setRoot('PermissinGeneratedPage', [
-                [reply.data],
-                shareText,
-                inv.phone,
-                'profile',
-              ]);
-              done();
-            },
-            error: (err) => {
-              this.tellRefusal(err);
-              done();
-            },
-          });
-      });
-    } finally {
-      this.busy.set(false);
-    }
+    await this.sending.run(() => this.inviteAgain());
+  }
+
+  private async inviteAgain(): Promise<void> {
+    const available = await this.location.isAvailable().catch(() => false);
+    if (!available) return this.alert('LocationServicesAlert');
+    const position = await this.location.getCurrentPosition().catch(() => null);
+    if (!position) return this.alert('LocationServicesAlert');
+    await new Promise<void>((done) => {
+      const inv = this.invitation;
+      this.invitations
+        .postInvitation(
+          inv.unit ?? '',
+          null,
+          null,
+          null,
+          inv.phone ?? '',
+          inv.invited_name ?? '',
+          position.longitude,
+          position.latitude,
+        )
+        .subscribe({
+          next: (reply) => {
+            const shareText = isSet(reply.is_user) ? undefined : reply.message_content;
+            void this.stack.setRoot('PermissinGeneratedPage', [
+              [reply.data],
+              shareText,
+              inv.phone,
+              'profile',
+            ]);
+            done();
+          },
+          error: (err) => {
+            this.tellRefusal(err);
+            done();
+          },
+        });
+    });
   }
 
   private tellRefusal(err: unknown): void {
@@ -174,17 +178,15 @@ export class InvitationDPage implements OnInit, PageLifecycle {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_REQUEST);
       return;
     }
-    this.busy.set(true);
-    this.invitations.reInvite(this.invitation.id ?? '').subscribe({
+    this.sending.request(this.invitations.reInvite(this.invitation.id ?? '')).subscribe({
       next: () => {
-        this.busy.set(false);
         const host = this.invitation.issued_by?.username ?? '';
         void this.helper.presentToastMiddleSuccess(`Invitation request sent to ${host}`);
       },
       error: (err) => {
-        this.busy.set(false);
         const refusal = refusalOf(err);
         if (refusal.kind === 'details') void this.helper.presentToastMiddleFaild(refusal.text);
+        else void this.helper.presentFailureToast();
       },
     });
   }

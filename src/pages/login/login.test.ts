@@ -105,7 +105,7 @@ describe('LoginPage', () => {
       false,
     ],
     ['a username error', { username: ['This field may not be blank.'] }, [], true],
-    ['any other refusal', { details: 'Server error.' }, [], false],
+    ['any other refusal', { details: 'Server error.' }, ['Something went wrong. Please try again.'], false],
   ])('a refusal with %s', async (_name, body, toasts, badUser) => {
     vi.useFakeTimers();
     await openLogin();
@@ -118,6 +118,39 @@ describe('LoginPage', () => {
     expect(button.classList.contains('invalid')).toBe(true);
     vi.advanceTimersByTime(MARKER_MS);
     expect(button.classList.contains('invalid')).toBe(false);
+  });
+
+  it.each<[string, object]>([
+    ['an empty record', {}],
+    ['a record without a token', { username: 'Mona', is_blocking_enabled: 0 }],
+  ])('a reply that is no login (%s) says so, like a refusal without a reason', async (_name, reply) => {
+    await openLogin();
+    await press();
+    flushLogin(reply);
+    await settle();
+    expect(w.toasts().map((t) => t.text)).toEqual(['Something went wrong. Please try again.']);
+    expect(button.classList.contains('invalid')).toBe(true);
+    w.http.expectNone(`${BASE}/api/users/me/`);
+    expect(w.store()).not.toHaveProperty('token');
+  });
+
+  it('one login at a time: presses while it is out send nothing; after it fails the next press sends', async () => {
+    await openLogin();
+    page.login(button, 'member@example.com', 'password1');
+    page.login(button, 'member@example.com', 'password1');
+    await settle();
+    const first = w.http.expectOne(`${BASE}/api/users/login/`);
+    first.flush({ token: 't' });
+    await settle();
+    // the road goes on to the profile: still one login under way
+    page.login(button, 'member@example.com', 'password1');
+    w.http.expectNone(`${BASE}/api/users/login/`);
+    w.http.expectOne(`${BASE}/api/access-control/qr-data/`).flush({}, { status: 404, statusText: 'x' });
+    w.http.expectOne(`${BASE}/api/users/me/`).flush({}, { status: 500, statusText: 'x' });
+    await settle();
+    expect(w.toasts().map((t) => t.text)).toEqual(['Something went wrong. Please try again.']);
+    await press();
+    w.http.expectOne(`${BASE}/api/users/login/`);
   });
 
   it('an active member: token, flags and key material stored, the tab shell after 1,500 ms', async () => {
@@ -261,6 +294,27 @@ describe('LoginPage', () => {
       await settle();
       expect(w.store()['token']).toBe('moved-tok');
       w.http.expectOne(`${BASE}/api/users/me/`);
+    });
+
+    it('taps that reach the alert after the first answer count for nothing', async () => {
+      await blocked('Mona');
+      answer('Confirm');
+      answer('Confirm');
+      answer('Cancel');
+      await settle();
+      w.http.expectOne(`${BASE}/api/users/login/confirm/`);
+      expect(button.classList.contains('invalid')).toBe(false);
+    });
+
+    it('a confirmation without a token removes the login token and says so', async () => {
+      await blocked('Mona');
+      answer('Confirm');
+      await settle();
+      w.http.expectOne(`${BASE}/api/users/login/confirm/`).flush({});
+      await settle();
+      expect(w.store()).not.toHaveProperty('token');
+      expect(w.toasts().map((t) => t.text)).toEqual(['Something went wrong, Please try again.']);
+      w.http.expectNone(`${BASE}/api/users/me/`);
     });
 
     it('a failed confirmation removes the token and says so', async () => {

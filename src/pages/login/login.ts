@@ -11,6 +11,7 @@ import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { usableKeyMaterial } from '../../providers/key-material';
 import { LoginResult, UserProfile } from '../../providers/records';
+import { SendGuard } from '../../providers/send-guard';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { loginFailureSigns, loginInputError, otherPhoneMessage } from './login-rules';
@@ -23,6 +24,8 @@ export const NO_PLAYER_ID = 'myPlayerId failed';
 export const PLAYER_ID_UNREAD = 'test on desktop';
 /** How long the button shows its outcome before the screen routes on or clears it. */
 export const MARKER_MS = 1500;
+/** The other-phone confirmation failed or gave no token. */
+export const CONFIRM_FAILED = 'Something went wrong, Please try again.';
 
 /** The press event, or the button it pressed, that carries the progress markers. */
 type ButtonMark = Event | HTMLElement | null;
@@ -51,6 +54,9 @@ export class LoginPage implements OnInit, PageLifecycle {
 
   myPlayerId?: string;
   private deviceId?: string;
+  /** One login at a time: held from the press until the road ends on this screen or leaves it. */
+  private readonly sending = new SendGuard();
+  private endRoad?: () => void;
 
   constructor() {
     addIcons({ mailOutline, callOutline, lockClosedOutline });
@@ -90,6 +96,8 @@ export class LoginPage implements OnInit, PageLifecycle {
   }
 
   login(event: ButtonMark, userText: string, password: string): void {
+    // A login under way takes no further press.
+    if (this.sending.busy()) return;
     const user = userText.trim();
     this.validemail.set(true);
     this.passlength_match.set(true);
@@ -100,6 +108,9 @@ export class LoginPage implements OnInit, PageLifecycle {
       void this.helper.presentToastMiddleFaild('Please, Check your Internet Connection.');
       return;
     }
+    const release = this.sending.begin();
+    if (!release) return;
+    this.endRoad = release;
     // The event's current target is gone once the handler returns: keep the button itself.
     const button = this.button(event);
     this.startLoadingAnimation(button);
@@ -107,45 +118,62 @@ export class LoginPage implements OnInit, PageLifecycle {
     if (!this.deviceId) this.deviceId = NO_DEVICE_ID;
     this.auth.postLogin(user, password, this.deviceId, playerId).subscribe({
       next: (reply) => {
-        if (!reply?.token) return;
+        // A reply without a token is no login: it fails like a refusal without a reason.
+        if (!reply?.token) return this.failed(button);
         if (isOne(reply.is_blocking_enabled)) void this.showBlockingPopup(reply, button);
         else void this.continueLogin(reply, button);
       },
       error: (err: unknown) => {
-        this.loadingFailed(button);
         const signs = loginFailureSigns(errorBody(err));
         if (signs.wrongCredentials) void this.helper.presentToastMiddleFaild('Wrong email or password!');
         if (signs.badUser) this.validemail.set(false);
+        if (signs.wrongCredentials || signs.badUser) this.stopped(button);
+        else this.failed(button);
       },
     });
   }
 
+  /** The road ended on this screen: the failed marker, and the button takes presses again. */
+  private stopped(event: ButtonMark): void {
+    this.loadingFailed(event);
+    this.endRoad?.();
+  }
+
+  /** The road failed without a text of the screen's own: ours says so. */
+  private failed(event: ButtonMark): void {
+    void this.helper.presentFailureToast();
+    this.stopped(event);
+  }
+
   async showBlockingPopup(reply: LoginResult, event: ButtonMark): Promise<void> {
+    // The first answer counts, however many taps reach the alert before it closes: never released.
+    const answer = new SendGuard();
     await this.helper.presentMessageAlert(
       TITLE_PICTURES.danger,
       'Attention!',
       otherPhoneMessage(reply.username),
       [
-        { text: 'Confirm', handler: () => void this.checkLogin(true, reply, event) },
-        { text: 'Cancel', handler: () => void this.checkLogin(false, reply, event) },
+        { text: 'Confirm', handler: () => void (answer.begin() && this.checkLogin(true, reply, event)) },
+        { text: 'Cancel', handler: () => void (answer.begin() && this.checkLogin(false, reply, event)) },
       ],
     );
   }
 
   async checkLogin(proceed: boolean, reply: LoginResult, event: ButtonMark): Promise<void> {
-    if (!proceed) return this.loadingFailed(event);
+    if (!proceed) return this.stopped(event);
     void this.helper.presentLoading();
     try {
       // The confirmation call is authorised with the login's token.
       await this.store.set(StoreKeys.token, reply.token);
       const confirmed = await firstValueFrom(this.auth.ConfirmBlockingPopup(this.deviceId ?? NO_DEVICE_ID));
+      if (!confirmed?.token) throw new Error('the confirmation gave no token');
       void this.helper.dismissLoading();
       void this.continueLogin({ ...reply, token: confirmed.token }, event);
     } catch {
       void this.helper.dismissLoading();
       void this.store.remove(StoreKeys.token).catch(() => undefined);
-      void this.helper.presentToastMiddleFaild('Something went wrong, Please try again.');
-      this.loadingFailed(event);
+      void this.helper.presentToastMiddleFaild(CONFIRM_FAILED);
+      this.stopped(event);
     }
   }
 
@@ -160,7 +188,7 @@ export class LoginPage implements OnInit, PageLifecycle {
     try {
       await this.store.set(StoreKeys.token, reply.token);
     } catch {
-      return this.loadingFailed(event);
+      return this.stopped(event);
     }
     this.auth.get_qr_code().subscribe({
       next: (reply) => {
@@ -179,7 +207,7 @@ export class LoginPage implements OnInit, PageLifecycle {
         this.loadingSuccess(event);
         setTimeout(() => void this.routeOn(user, guest, pending), MARKER_MS);
       },
-      error: () => this.loadingFailed(event),
+      error: () => this.failed(event),
     });
   }
 
@@ -191,13 +219,16 @@ export class LoginPage implements OnInit, PageLifecycle {
       try {
         await this.store.set(StoreKeys.Is_guest, guest);
       } catch {
-        return;
+        return this.endRoad?.();
       }
       if (pending)
         void this.helper.login_present_units_confirmation_alert(pending.message, pending.user_unit_key_id);
       void this.stack.setRoot('TabbsPage');
     } else if (active === 0 || active === false || active === '0') {
       void this.stack.setRoot('VerifyPhonePage', { phone: user.phone, mail: user.email, hasUnit: false });
+    } else {
+      // The screen stays: the next press logs in again.
+      this.endRoad?.();
     }
   }
 

@@ -89,7 +89,12 @@ describe('a refused invitation', () => {
       { details: 'Missing lat or long!' },
       { kind: 'schedule', details: 'Missing lat or long!' },
     ],
-    ['another text', 403, { details: 'You are blocked in this community.' }, { kind: 'quiet' }],
+    [
+      'another text',
+      403,
+      { details: 'You are blocked in this community.' },
+      { kind: 'reason', details: 'You are blocked in this community.' },
+    ],
     ['no details', 500, null, { kind: 'problem' }],
     ['a plain text body', 502, 'Bad gateway', { kind: 'problem' }],
     ['an empty details', 400, { details: '' }, { kind: 'problem' }],

@@ -39,7 +39,7 @@ export type PostRefusal =
   | { kind: 'schedule'; details: string }
   | { kind: 'outOfInvitations' }
   | { kind: 'missingPosition' }
-  | { kind: 'quiet' }
+  | { kind: 'reason'; details: string }
   | { kind: 'problem' };
 
 export function postRefusal(status: number, body: unknown): PostRefusal {
@@ -50,7 +50,7 @@ export function postRefusal(status: number, body: unknown): PostRefusal {
   if (status === 400) return { kind: 'schedule', details };
   if (details.includes('reached')) return { kind: 'outOfInvitations' };
   if (details === MISSING_POSITION_DETAILS) return { kind: 'missingPosition' };
-  return { kind: 'quiet' };
+  return { kind: 'reason', details };
 }
 
 /** The last radius answer: the position it was for, and whether that position passed. */

@@ -37,6 +37,7 @@ import {
   postRefusal,
   unitsStartedBy,
 } from './n-invite-whats-rules';
+import { SendGuard } from '../../providers/send-guard';
 
 export const NO_CONNECTION = 'Please, Check your Internet Connection.';
 const UNITS_FAILED = "Sorry, cann't get details of this community for now. Please try again.";
@@ -95,6 +96,9 @@ export class NInviteWhatsPage {
   /** The "Next" button's look: "gradbtn", or "onclick" while the number is being tested. */
   protected readonly buttonLook = signal<'gradbtn' | 'onclick'>('gradbtn');
   private readonly today = localDay(clockNow());
+  /** One send per tap: the number's test ("Next"), and the location test up to the rules ("Confirm"). */
+  private readonly testing = new SendGuard();
+  private readonly confirming = new SendGuard();
 
   latt?: number;
   longg?: number;
@@ -269,6 +273,7 @@ export class NInviteWhatsPage {
   // ---- "Next": the service's test of the number ----
 
   test_gps_availability(): void {
+    if (this.testing.busy()) return;
     if (this.number() === '' || !this.phonenumber()) {
       void this.helper.presentToast('Please enter a valid phone number.');
       return;
@@ -280,7 +285,7 @@ export class NInviteWhatsPage {
     const compound = this.selec_compound();
     if (!compound) return;
     this.buttonLook.set('onclick');
-    this.invitations.check_invited_phone(this.number(), compound.id).subscribe({
+    this.testing.request(this.invitations.check_invited_phone(this.number(), compound.id)).subscribe({
       next: (result) => {
         this.buttonLook.set('gradbtn');
         const outcome = phoneTestOutcome(result, compound.name);
@@ -310,14 +315,27 @@ export class NInviteWhatsPage {
 
   // ---- "Confirm": the location test ----
 
+  /** "Confirm": held until the flow has shown its outcome (an alert or a toast) or stopped. */
   async test_if_loc_changes(): Promise<void> {
+    const release = this.confirming.begin();
+    if (!release) return;
+    let handedOn = false;
+    try {
+      handedOn = await this.testLocation(release);
+    } finally {
+      if (!handedOn) release();
+    }
+  }
+
+  /** True when the radius request is out: its answer releases "Confirm". */
+  private async testLocation(release: () => void): Promise<boolean> {
     if (this.name() === '') {
       void this.helper.presentToast("Please enter your Friend's Name");
-      return;
+      return false;
     }
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION);
-      return;
+      return false;
     }
     const cache = {
       lat: this.helper.laat.value,
@@ -326,12 +344,16 @@ export class NInviteWhatsPage {
     };
     void this.helper.presentLoading();
     const available = await this.location.isAvailable().catch(() => true);
-    if (!available) return this.locationServicesOff();
+    if (!available) {
+      this.locationServicesOff();
+      return false;
+    }
     let position;
     try {
       position = await this.location.getCurrentPosition();
     } catch {
-      return this.locationServicesOff();
+      this.locationServicesOff();
+      return false;
     }
     this.latt = position.latitude;
     this.longg = position.longitude;
@@ -339,19 +361,20 @@ export class NInviteWhatsPage {
     const cached = cachedRadius(cache, this.latt, this.longg);
     if (cached === 'inside') {
       void this.helper.dismissLoading();
-      return this.conf();
+      await this.conf();
+      return false;
     }
     if (cached === 'outside') {
       void this.outOfPerimeter();
       void this.helper.dismissLoading();
-      return;
+      return false;
     }
     const [lat, long, compound] = [this.latt, this.longg, this.compound_id as number];
     this.invitations.check_radius(1, lat, long, compound).subscribe({
       next: () => {
         this.remember(lat, long, true);
         void this.helper.dismissLoading();
-        void this.conf();
+        void this.conf().finally(release);
       },
       error: (err: unknown) => {
         const failure = toApiFailure(err);
@@ -365,8 +388,10 @@ export class NInviteWhatsPage {
             failure.status === 0 ? NO_CONNECTION : 'Something Went Wrong!',
           );
         }
+        release();
       },
     });
+    return true;
   }
 
   private remember(lat: number, long: number, inside: boolean): void {
@@ -404,6 +429,8 @@ export class NInviteWhatsPage {
       return;
     }
     const compound = this.selec_compound();
+    // One invitation per alert, however many taps reach "Continue" before it closes: never released.
+    const answer = new SendGuard();
     await this.helper.presentMessageAlert(
       TITLE_PICTURES.info,
       `${compound?.name ?? ''} Rules`,
@@ -412,7 +439,7 @@ export class NInviteWhatsPage {
         <strong> ${compound?.invitation_limit} </strong> invitations per day. <strong>Continue</strong>?
       </p>`,
       [
-        { text: 'Continue', handler: () => void this.post() },
+        { text: 'Continue', handler: () => void (answer.begin() && this.post()) },
         { text: 'Cancel', role: 'cancel' },
       ],
     );
@@ -484,7 +511,9 @@ export class NInviteWhatsPage {
       case 'problem':
         await this.helper.presentToast('There is a Problem with sending your Invitation, Please try again.');
         return;
-      case 'quiet':
+      case 'reason':
+        // Any other reason of the service's is shown as it came, never passed over in silence.
+        await this.helper.presentFailureToast(refusal.details);
         return;
     }
   }

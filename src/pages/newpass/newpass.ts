@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
 import { PageStack } from '../../app/navigation/page-stack';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { SendGuard } from '../../providers/send-guard';
 
 const NOT_CHANGED = 'Something went wrong!';
 
@@ -67,14 +68,18 @@ export class NewpassPage {
   protected readonly password = signal('');
   protected readonly Confirm_password = signal('');
 
+  /** One new password at a time. */
+  private readonly sending = new SendGuard();
+
   reset(): void {
+    if (this.sending.busy()) return;
     const refusal = newPasswordError(this.password(), this.Confirm_password());
     if (refusal) {
       void this.helper.presentToastMiddleFaild(refusal);
       return;
     }
     void this.helper.presentLoading();
-    this.auth.setNewPass(this.password(), this.vcode()).subscribe({
+    this.sending.request(this.auth.setNewPass(this.password(), this.vcode())).subscribe({
       next: (reply) => {
         void this.helper.dismissLoading();
         // Only a reply with a body says the password changed.

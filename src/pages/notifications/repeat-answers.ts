@@ -1,4 +1,5 @@
 import { inject, signal } from '@angular/core';
+import { finalize } from 'rxjs';
 import { PageStack } from '../../app/navigation/page-stack';
 import { GeoPosition, LocationService } from '../../platform/location';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
@@ -9,6 +10,7 @@ import type { Compound, RepeatRequest } from '../../providers/records';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { withRequestBack, withoutRequest } from './notifications-rules';
+import { SendGuard } from '../../providers/send-guard';
 
 export const NO_CONNECTION_ANSWER =
   'No Internet Connection, Please Enable your Internet Connection and Try Again.';
@@ -31,6 +33,8 @@ export class RepeatAnswers {
   private communityName = '';
   /** The position of the last Accept; a Decline sends it along. */
   private position?: GeoPosition;
+  /** One answer per card at a time: Accept and Decline of a request share its guard. */
+  private readonly answering = new Map<string, SendGuard>();
 
   constructor(private readonly onDeclined: (left: RepeatRequest[]) => Promise<void> | void) {}
 
@@ -39,34 +43,56 @@ export class RepeatAnswers {
     if (comps && comps.length > 0) this.communityName = comps[0]?.name ?? '';
   }
 
-  /** Accept. */
+  private guardOf(request: RepeatRequest): SendGuard {
+    const key = String(request.id);
+    let guard = this.answering.get(key);
+    if (!guard) this.answering.set(key, (guard = new SendGuard()));
+    return guard;
+  }
+
+  /** Accept: held from the tap (the position comes first) until the answer ends. */
   async confirm(request: RepeatRequest): Promise<void> {
+    const guard = this.guardOf(request);
+    if (guard.busy()) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_ANSWER);
       return;
     }
+    const release = guard.begin();
+    if (!release) return;
     const available = await this.location.isAvailable().catch(() => false);
-    if (!available) return this.alert('LocationServicesAlert');
-    const position = await this.location.getCurrentPosition().catch(() => null);
-    if (!position) return this.alert('LocationServicesAlert');
+    const position = available ? await this.location.getCurrentPosition().catch(() => null) : null;
+    if (!position) {
+      release();
+      return this.alert('LocationServicesAlert');
+    }
     this.position = position;
     void this.helper.presentLoading();
-    this.invitations.confirm_request(request.id, position.longitude, position.latitude).subscribe({
-      next: (reply) => {
-        void this.helper.dismissLoading();
-        void this.stack.setRoot('PermissinGeneratedPage', [
-          [reply.data],
-          reply.message_content,
-          reply.data?.phone,
-        ]);
-      },
-      error: (err) => {
-        void this.helper.dismissLoading();
-        const refusal = refusalOf(err);
-        if (refusal.kind === 'perimeter') void this.alert('OutOfPerimeterAlert');
-        else if (refusal.kind === 'unexplained') void this.helper.presentToastMiddleFaild(GENERAL_FAILURE);
-      },
-    });
+    this.invitations
+      .confirm_request(request.id, position.longitude, position.latitude)
+      .pipe(finalize(release))
+      .subscribe({
+        next: (reply) => {
+          void this.helper.dismissLoading();
+          void this.stack.setRoot('PermissinGeneratedPage', [
+            [reply.data],
+            reply.message_content,
+            reply.data?.phone,
+          ]);
+        },
+        error: (err) => {
+          void this.helper.dismissLoading();
+          this.tellRefusal(err);
+        },
+      });
+  }
+
+  /** The radius refusal has its alert; any other reason is shown as it came, none ours. */
+  private tellRefusal(err: unknown): void {
+    const refusal = refusalOf(err);
+    if (refusal.kind === 'perimeter') void this.alert('OutOfPerimeterAlert');
+    else
+      void this.helper.presentToastMiddleFaild(refusal.kind === 'details' ? refusal.text : GENERAL_FAILURE);
   }
 
   /**
@@ -74,24 +100,23 @@ export class RepeatAnswers {
    * order take out or put back the right one; a refused Decline puts it back and says why.
    */
   cancel_req_wherEVER(request: RepeatRequest): void {
+    const guard = this.guardOf(request);
+    if (guard.busy()) return;
     const before = this.requests();
     this.requests.set(withoutRequest(before, request.id));
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_ANSWER);
       return;
     }
-    this.invitations.cancel_request(request.id, this.position?.longitude, this.position?.latitude).subscribe({
-      next: () => void this.onDeclined(this.requests()),
-      error: (err) => {
-        this.requests.set(withRequestBack(this.requests(), request, before));
-        const refusal = refusalOf(err);
-        if (refusal.kind === 'perimeter') void this.alert('OutOfPerimeterAlert');
-        else
-          void this.helper.presentToastMiddleFaild(
-            refusal.kind === 'details' ? refusal.text : GENERAL_FAILURE,
-          );
-      },
-    });
+    guard
+      .request(this.invitations.cancel_request(request.id, this.position?.longitude, this.position?.latitude))
+      .subscribe({
+        next: () => void this.onDeclined(this.requests()),
+        error: (err) => {
+          this.requests.set(withRequestBack(this.requests(), request, before));
+          this.tellRefusal(err);
+        },
+      });
   }
 
   private async alert(kind: LocationAlertKind): Promise<void> {

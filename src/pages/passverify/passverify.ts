@@ -4,6 +4,7 @@ import { PageStack } from '../../app/navigation/page-stack';
 import { CodeBoxes } from '../../components/code-boxes/code-boxes';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { SendGuard } from '../../providers/send-guard';
 
 const WRONG_CODE = 'Please enter the 4 digit code correctly.';
 
@@ -37,7 +38,11 @@ export class PassverifyPage {
   readonly email = input<string | null>(null);
   protected readonly code = signal(['', '', '', '']);
 
+  /** One code check at a time. */
+  private readonly sending = new SendGuard();
+
   next(): void {
+    if (this.sending.busy()) return;
     const code = this.code()
       .map((c) => String(c ?? ''))
       .join('');
@@ -50,7 +55,7 @@ export class PassverifyPage {
       return;
     }
     void this.helper.presentLoading();
-    this.auth.verifyPassword(code).subscribe({
+    this.sending.request(this.auth.verifyPassword(code)).subscribe({
       next: (reply) => {
         void this.helper.dismissLoading();
         // Only a reply with a body says the code is right.

@@ -24,6 +24,7 @@ import { urls } from '../../providers/urls';
 import { isSet } from '../../providers/flags';
 import { plainNumber, totalNumber } from '../payments-list/payments-list-rules';
 import { badgeOf, descriptionOf, detailDate, outcomeOf, paymentPageAddress } from './payment-details-rules';
+import { SendGuard } from '../../providers/send-guard';
 
 export const STEP_FAILED = 'Something went wrong. Please try again.';
 export const STATE_UNKNOWN = "Cann't get the State of Previous Payment. Try to refresh this page.";
@@ -68,32 +69,51 @@ export class PaymentDetailsPage {
     void this.stack.pop();
   }
 
+  /** One disclaimer on screen at a time, and one payment per "Continue" until it ends. */
+  private readonly asking = new SendGuard();
+  private readonly paying = new SendGuard();
+
   async ArePaying(): Promise<void> {
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      cssClass: 'alertDanger',
-      subHeader: ' Disclaimer ',
-      message: html`<span class="no_icon_alert">${DISCLAIMER}</span>`.html,
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Continue', handler: () => void this.pay() },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    const release = this.asking.begin();
+    if (!release) return;
+    try {
+      const alert = await this.alerts.create({
+        mode: 'ios',
+        cssClass: 'alertDanger',
+        subHeader: ' Disclaimer ',
+        message: html`<span class="no_icon_alert">${DISCLAIMER}</span>`.html,
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Continue', handler: () => void this.pay() },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      });
+      void alert.onDidDismiss().then(release, release);
+      await alert.present();
+    } catch (err) {
+      release();
+      throw err;
+    }
   }
 
-  /** A new bill for this one item, its payment page, then the outcome as the service has it. */
+  /**
+   * A new bill for this one item, its payment page, then the outcome as the service has it. Held
+   * until the payment page has closed, or the payment failed.
+   */
   async pay(): Promise<void> {
+    const release = this.paying.begin();
+    if (!release) return;
     void this.helper.presentLoading();
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_TOAST);
       void this.helper.dismissLoading();
+      release();
       return;
     }
     const failed = () => {
       void this.helper.presentToastMiddleFaild(STEP_FAILED);
       void this.helper.dismissLoading();
+      release();
     };
     this.payments.generate_bill([this.payment_obj().id], this.paid_by_id ?? '').subscribe({
       next: (bill) => {
@@ -105,7 +125,7 @@ export class PaymentDetailsPage {
             if (!address) return failed();
             this.iframe_url = address;
             void this.helper.dismissLoading();
-            void this.showPaymentPage(address, bill);
+            void this.showPaymentPage(address, bill).finally(release);
           },
           error: failed,
         });

@@ -307,22 +307,24 @@ describe('ProfilePage', () => {
       await vi.waitFor(() => expect(bed.backend.snapshot()['mee']).toMatchObject({ picture: { id: 40 } }));
     });
 
-    it.each<[string, () => void]>([
-      ['the library is cancelled', () => undefined],
+    it.each<[string, () => void, string[]]>([
+      ['the library is cancelled', () => undefined, []],
       [
         'the upload fails',
         () => {
           bed.camera.files.push({ webPath: 'blob:chosen', format: 'jpeg' });
           bed.upload.upload = vi.fn().mockRejectedValue({ responseCode: 500, response: 'oops' });
         },
+        // the picked picture did not come: the user is told, not left guessing
+        ['middle-toast-fail: Something went wrong. Please try again.'],
       ],
-    ])('nothing changes when %s', async (_label, arrange) => {
+    ])('the picture stays when %s', async (_label, arrange, toasts) => {
       const page = await enter();
       arrange();
       await page.edit_pic();
       await settle();
       expect(page.headerPicture()).toBe('http://pics/3');
-      expect(bed.toasts().map((t) => t.line)).toEqual([]);
+      expect(bed.toasts().map((t) => t.line)).toEqual(toasts);
       expect(bed.ctrl.loading.created.every((l) => !l.onScreen)).toBe(true);
       expect(bed.http.match((r) => r.method === 'PUT')).toEqual([]);
     });

@@ -40,6 +40,7 @@ import {
   pencil,
 } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation/navigation';
+import { untilClosed } from '../../app/navigation/overlay-close';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { CameraService } from '../../platform/camera';
@@ -71,6 +72,8 @@ import {
   withTenancyDates,
 } from './profile-rules';
 import { pageLifetime } from '../../providers/session';
+import { finalize } from 'rxjs';
+import { SendGuard } from '../../providers/send-guard';
 
 export const NO_CONNECTION = 'Please, Check your Internet Connection.';
 /** After a resident's list has arrived: has it become empty? */
@@ -137,6 +140,9 @@ export class ProfilePage implements OnInit, PageLifecycle {
   private baseline: EditableFields = { first_name: '', last_name: '', email: '', phone: '' };
   /** The reference time of the tenancy test; not renewed. */
   private readonly createdAt = new Date();
+  /** One send per tap: the profile's "Save", and the picture change from the pick to its setting. */
+  private readonly saving = new SendGuard();
+  private readonly picturing = new SendGuard();
   /** The resident's list from the last reply that carried one. */
   private residentList: Compound[] = [];
   private guestTimer?: () => void;
@@ -334,7 +340,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
 
   save(): void {
     const record = this.user();
-    if (!record) return;
+    if (!record || this.saving.busy()) return;
     const decision = saveDecision(editable(record), this.baseline);
     switch (decision.road) {
       case 'none':
@@ -354,7 +360,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
   }
 
   private saveProfile(record: UserProfile): void {
-    this.auth.putNewUser(record.first_name, record.last_name, record.email).subscribe({
+    this.saving.request(this.auth.putNewUser(record.first_name, record.last_name, record.email)).subscribe({
       next: (saved) => {
         this.user.set(saved);
         this.baseline = editable(saved);
@@ -376,49 +382,59 @@ export class ProfilePage implements OnInit, PageLifecycle {
 
   private savePhone(record: UserProfile): void {
     const oldPhone = this.baseline.phone;
-    this.auth.putUser_phone(record.first_name, record.last_name, record.email, record.phone).subscribe({
-      next: (saved) => {
-        // The number changes only once its code has been confirmed.
-        const stored = { ...saved, phone: oldPhone };
-        this.baseline = editable(stored);
-        void this.store.set(StoreKeys.mee, stored).catch(() => undefined);
-        void this.helper.dismissLoading();
-        void this.navigation
-          .openModal('VerifyUpPhonePage', {
-            old_phone: oldPhone,
-            new_Phone: record.phone,
-            email: record.email,
-            updated_ob: record,
-          })
-          // However the modal closes, the form shows the stored number: the new one once its
-          // code was accepted, the old one when the user left unverified.
-          .then((modal) => modal?.onDidDismiss())
-          .then(() => this.getme());
-      },
-      error: (err: unknown) => {
-        void this.helper.dismissLoading();
-        const first = firstListText(err instanceof ApiFailure ? err.error : undefined);
-        void this.helper.presentToastMiddleFaild(
-          first === 'Phone: This phone is already asigned to an existing user.'
-            ? 'Sorry, This phone is already asigned to an existing user.'
-            : 'Sorry, Something went wrong in updating Profile.',
-        );
-      },
-    });
+    this.saving
+      .request(this.auth.putUser_phone(record.first_name, record.last_name, record.email, record.phone))
+      .subscribe({
+        next: (saved) => {
+          // The number changes only once its code has been confirmed.
+          const stored = { ...saved, phone: oldPhone };
+          this.baseline = editable(stored);
+          void this.store.set(StoreKeys.mee, stored).catch(() => undefined);
+          void this.helper.dismissLoading();
+          void this.navigation
+            .openModal('VerifyUpPhonePage', {
+              old_phone: oldPhone,
+              new_Phone: record.phone,
+              email: record.email,
+              updated_ob: record,
+            })
+            // However the modal closes, the form shows the stored number: the new one once its
+            // code was accepted, the old one when the user left unverified.
+            .then((modal) => untilClosed(modal))
+            .then(() => this.getme());
+        },
+        error: (err: unknown) => {
+          void this.helper.dismissLoading();
+          const first = firstListText(err instanceof ApiFailure ? err.error : undefined);
+          void this.helper.presentToastMiddleFaild(
+            first === 'Phone: This phone is already asigned to an existing user.'
+              ? 'Sorry, This phone is already asigned to an existing user.'
+              : 'Sorry, Something went wrong in updating Profile.',
+          );
+        },
+      });
   }
 
   // ---- picture ----
 
+  /** Held from the tap until the new picture is the profile's, or has failed. */
   async edit_pic(): Promise<void> {
+    const release = this.picturing.begin();
+    if (!release) return;
+    if (!(await this.changePicture(release))) release();
+  }
+
+  /** True when the picture's setting went out; it releases the control once answered. */
+  private async changePicture(release: () => void): Promise<boolean> {
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION);
-      return;
+      return false;
     }
     let file: string;
     try {
       file = await this.startCamera();
     } catch {
-      return;
+      return false;
     }
     void this.helper.presentLoading();
     let picture: Picture;
@@ -428,24 +444,31 @@ export class ProfilePage implements OnInit, PageLifecycle {
       if (!picture || typeof picture.picture !== 'string') throw new Error('no picture in the reply');
     } catch {
       void this.helper.dismissLoading();
-      return;
+      // The old picture stays: say that the new one did not come.
+      void this.helper.presentFailureToast();
+      return false;
     }
     this.headerPicture.set(picture.picture);
-    this.auth.edit_prof_pic(picture.id).subscribe({
-      next: (saved) => {
-        this.user.set(saved);
-        this.baseline = editable(saved);
-        void this.store.set(StoreKeys.mee, saved).catch(() => undefined);
-        void this.helper.presentToastMiddleSuccess('your photo has been updated successfully.');
-      },
-      error: (err: unknown) => {
-        const first = firstListText(err instanceof ApiFailure ? err.error : undefined);
-        void this.helper.presentToastMiddleFaild(
-          `${first ?? "Sorry, cann't update your photo"}. Please try again.`,
-        );
-      },
-    });
+    this.auth
+      .edit_prof_pic(picture.id)
+      .pipe(finalize(release))
+      .subscribe({
+        next: (saved) => {
+          this.user.set(saved);
+          this.baseline = editable(saved);
+          void this.store.set(StoreKeys.mee, saved).catch(() => undefined);
+          void this.helper.presentToastMiddleSuccess('your photo has been updated successfully.');
+        },
+        error: (err: unknown) => {
+          const first = firstListText(err instanceof ApiFailure ? err.error : undefined);
+          void this.helper.presentToastMiddleFaild(
+            `${first ?? "Sorry, cann't update your photo"}. Please try again.`,
+          );
+        },
+      });
+    // The loader covers the upload only.
     void this.helper.dismissLoading();
+    return true;
   }
 
   /** A picture from the photo library, cropped, as a file address. */

@@ -64,6 +64,22 @@ describe('SignUpSolvePage', () => {
     expect(push).toHaveBeenCalledWith('EnterPhonePage', expect.objectContaining({ age: '1990-03-05' }));
   });
 
+  it('a failed availability check says so and keeps the form; the next press asks again', async () => {
+    fill({ ...good, email: 'member@example.com' });
+    page.logForm();
+    page.logForm();
+    await settle();
+    w.http
+      .expectOne(`${BASE}/api/is_email_used/?email=member@example.com`)
+      .flush('<html>', { status: 502, statusText: 'Bad Gateway' });
+    await settle();
+    expect(w.toasts().map((t) => t.text)).toEqual(['Something went wrong. Please try again.']);
+    expect(push).not.toHaveBeenCalled();
+    page.logForm();
+    await settle();
+    w.http.expectOne(`${BASE}/api/is_email_used/?email=member@example.com`);
+  });
+
   it.each<[string, object]>([
     ['used', { used: 1 }],
     ['no answer member', {}],

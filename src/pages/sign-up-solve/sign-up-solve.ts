@@ -17,6 +17,7 @@ import { PageStack } from '../../app/navigation/page-stack';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { SignUpError, isEmailFree, showDate, signUpError } from './sign-up-rules';
+import { SendGuard } from '../../providers/send-guard';
 
 export type Gender = 'male' | 'female';
 
@@ -73,7 +74,11 @@ export class SignUpSolvePage {
     addIcons({ close });
   }
 
+  /** One availability check at a time. */
+  private readonly sending = new SendGuard();
+
   logForm(): void {
+    if (this.sending.busy()) return;
     this.resetFlags();
     void this.helper.presentLoading();
     const failed = signUpError({
@@ -89,7 +94,7 @@ export class SignUpSolvePage {
       void this.helper.dismissLoading();
       return;
     }
-    this.auth.checkEmail(this.email()).subscribe({
+    this.sending.request(this.auth.checkEmail(this.email())).subscribe({
       next: (reply) => {
         void this.helper.dismissLoading();
         if (!isEmailFree(reply?.used)) return this.email_used.set(true);
@@ -104,7 +109,11 @@ export class SignUpSolvePage {
         this.resetFlags();
         void this.stack.push('EnterPhonePage', { ...user });
       },
-      error: () => void this.helper.dismissLoading(),
+      error: () => {
+        void this.helper.dismissLoading();
+        // The form keeps its values for another try; the user learns why nothing happened.
+        void this.helper.presentFailureToast();
+      },
     });
   }
 

@@ -50,6 +50,7 @@ import {
   withCurrent,
   writingRight,
 } from './social-rules';
+import { SendGuard } from '../../providers/send-guard';
 
 addIcons({
   'chevron-down': chevronDown,
@@ -415,12 +416,14 @@ export class SocialPage implements OnInit, PageLifecycle {
   }
 
   private async confirmDelete(kept: PostEntry): Promise<void> {
+    // "Yes" deletes once, however many taps reach it before the alert closes: never released.
+    const answer = new SendGuard();
     await this.helper.presentMessageAlert(
       TITLE_PICTURES.danger,
       'Delete Post',
       'Are you sure that you want to delete this post?',
       [
-        { text: 'Yes', handler: () => this.deletePost(kept) },
+        { text: 'Yes', handler: () => void (answer.begin() && this.deletePost(kept)) },
         { text: 'Cancel', role: 'cancel' },
       ],
     );

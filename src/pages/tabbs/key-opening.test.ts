@@ -154,22 +154,29 @@ describe('the key opening', () => {
     await vi.waitFor(() => expect(keyScreens().length).toBe(1));
   });
 
-  it.each<[number, boolean]>([
-    [404, true],
-    [500, false],
-  ])('a %i on the material: "Not Allowed" only for a 404, nothing stored', async (status, told) => {
-    const opening = page.open_qr();
-    await vi.waitFor(() => http.expectOne(QR_URL).flush({ details: 'x' }, { status, statusText: 'x' }));
-    await opening;
-    if (told) await vi.waitFor(() => expect(alerts().some((m) => m.includes('Not Allowed'))).toBe(true));
-    else {
-      // Give a late alert the same time to come before saying there is none.
-      await new Promise((r) => setTimeout(r, 50));
-      expect(alerts().some((m) => m.includes('Not Allowed'))).toBe(false);
-    }
-    expect(Object.keys(setup.fakes.backend.snapshot())).not.toContain('qrData');
-    expect(keyScreens()).toEqual([]);
-  });
+  it.each<[string, number, object | string | null, boolean, string[]]>([
+    ['a 404', 404, { details: 'x' }, true, []],
+    ['a 500', 500, { details: 'x' }, false, ['Something went wrong. Please try again.']],
+    ['an HTML page', 502, '<html>Bad Gateway</html>', false, ['Something went wrong. Please try again.']],
+    ['no reply', 0, null, false, ['Something went wrong. Please try again.']],
+    ['a record of the wrong shape', 200, 'oops', false, ['Something went wrong. Please try again.']],
+  ])(
+    '%s on the material: "Not Allowed" only for a 404, any other failure told; nothing stored',
+    async (_l, status, body, told, toasted) => {
+      const opening = page.open_qr();
+      await vi.waitFor(() => http.expectOne(QR_URL).flush(body, { status, statusText: 'x' }));
+      await opening;
+      if (told) await vi.waitFor(() => expect(alerts().some((m) => m.includes('Not Allowed'))).toBe(true));
+      else {
+        // Give a late alert the same time to come before saying there is none.
+        await new Promise((r) => setTimeout(r, 50));
+        expect(alerts().some((m) => m.includes('Not Allowed'))).toBe(false);
+      }
+      await vi.waitFor(() => expect(toasts()).toEqual(toasted));
+      expect(Object.keys(setup.fakes.backend.snapshot())).not.toContain('qrData');
+      expect(keyScreens()).toEqual([]);
+    },
+  );
 
   it('while the key is locked nothing opens and the lock icon shows; fetched material is kept', async () => {
     helper.myData.next(false);

@@ -322,7 +322,8 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
     );
     await this.helper.dismissLoading();
     if (!reply.material) {
-      this.helper.checkQrDataError(reply.error);
+      // A 404 has its own alert; any other failure is told too, so the tap never ends in nothing.
+      if (!this.helper.checkQrDataError(reply.error)) void this.helper.presentFailureToast();
       return;
     }
     const key = await import('../../providers/key-content');

@@ -23,6 +23,7 @@ import {
   refusal,
   relationLabel,
 } from './unite-verify-rules';
+import { SendGuard } from '../../providers/send-guard';
 
 const BOXES = 6;
 /** Box 1 takes the focus this long after the page is made (and not before its modal is open). */
@@ -95,7 +96,11 @@ export class UniteVerifyPage implements PageLifecycle {
     });
   }
 
+  /** One code at a time. */
+  private readonly sending = new SendGuard();
+
   next(): void {
+    if (this.sending.busy()) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(CODE_TEXTS.noConnection);
       return;
@@ -110,7 +115,7 @@ export class UniteVerifyPage implements PageLifecycle {
       return;
     }
     void this.helper.presentLoading();
-    this.units.postUnit(code).subscribe({
+    this.sending.request(this.units.postUnit(code)).subscribe({
       next: (reply) => void this.accepted(reply),
       error: (err: unknown) => this.refused(err),
     });

@@ -18,6 +18,7 @@ import { ContactsPicker } from '../../platform/contacts-picker';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { escapeHtml } from '../../providers/markup';
 import { UnitsProvider } from '../../providers/units';
+import { SendGuard } from '../../providers/send-guard';
 
 /** One added phone row; `key` keeps each row's identity when rows before it are removed. */
 export interface PhoneRow {
@@ -106,10 +107,13 @@ export class VerStatePage {
     }
   }
 
+  /** One addition at a time. */
+  private readonly sending = new SendGuard();
+
   confirm(): void {
-    if (this.unitId === undefined) return;
+    if (this.unitId === undefined || this.sending.busy()) return;
     this.collected = collectNumbers(this.phone1(), this.rows());
-    this.units.add_secOwner(this.unitId, this.collected).subscribe({
+    this.sending.request(this.units.add_secOwner(this.unitId, this.collected)).subscribe({
       next: () => {
         void this.toast('The new secondary owner has been added successfully.', 3000);
         this.collected = [];

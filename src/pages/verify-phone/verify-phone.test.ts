@@ -108,10 +108,15 @@ describe('VerifyPhonePage', () => {
     expect(shown()).toContain('Tavory support?');
     expect(shown()).not.toContain('Verify by email?');
 
+    // The button stays: a tap while the request is out sends nothing, the next one after it does.
     page.support();
     page.support();
     await settle();
-    expect(w.http.match(`${BASE}/api/users/request_support/?email=${MAIL}`)).toHaveLength(2);
+    const support = `${BASE}/api/users/request_support/?email=${MAIL}`;
+    w.http.expectOne(support).flush({});
+    page.support();
+    await settle();
+    expect(w.http.match(support)).toHaveLength(1);
   });
 
   it('a refused SMS request: the failure toast and no countdown', async () => {

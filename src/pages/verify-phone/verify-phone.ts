@@ -23,6 +23,7 @@ import { errorText } from '../../providers/account-rules';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { UserProfile } from '../../providers/records';
+import { SendGuard } from '../../providers/send-guard';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { Stage, afterGoodCode, catchUp } from './verify-phone-rules';
@@ -81,6 +82,11 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
   private withdrawBack?: () => void;
   private resumeListeners: Subscription[] = [];
   private focusTimer?: ReturnType<typeof setTimeout>;
+  /** One send per tap, for each control that sends. */
+  private readonly verifying = new SendGuard();
+  private readonly resending = new SendGuard();
+  private readonly mailing = new SendGuard();
+  private readonly supporting = new SendGuard();
 
   constructor() {
     addIcons({ arrowBack });
@@ -220,6 +226,7 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
   }
 
   notReceived(): void {
+    if (this.resending.busy()) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION);
       return;
@@ -229,11 +236,14 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
     this.not_received_running.set(true);
     this.not_received.set(false);
     if (this.phoneNumber)
-      this.auth.reSendVerificationCode(this.phoneNumber).subscribe({ error: () => undefined });
+      this.resending
+        .request(this.auth.reSendVerificationCode(this.phoneNumber))
+        .subscribe({ error: () => undefined });
     this.startCountdown(2);
   }
 
   tryByMail(): void {
+    if (this.mailing.busy()) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION);
       return;
@@ -249,7 +259,7 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
       void this.helper.dismissLoading();
     };
     if (!this.email) return failed();
-    this.auth.getSMS_email(this.email).subscribe({
+    this.mailing.request(this.auth.getSMS_email(this.email)).subscribe({
       next: (reply) => {
         if (!reply?.details) return failed();
         void this.helper.dismissLoading();
@@ -261,6 +271,7 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
   }
 
   support(): void {
+    if (this.supporting.busy()) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION);
       return;
@@ -271,7 +282,7 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
     const weak = () =>
       void this.helper.presentToastMiddleFaild('Your connection is weak, please try again later.');
     if (!this.email) return weak();
-    this.auth.request_support(this.email).subscribe({ error: weak });
+    this.supporting.request(this.auth.request_support(this.email)).subscribe({ error: weak });
   }
 
   checkEmailActivation(): void {
@@ -307,6 +318,7 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
   }
 
   verify(): void {
+    if (this.verifying.busy()) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION);
       return;
@@ -319,7 +331,7 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
       return;
     }
     void this.helper.presentLoading();
-    this.auth.postVerify(this.phoneNumber ?? '', code).subscribe({
+    this.verifying.request(this.auth.postVerify(this.phoneNumber ?? '', code)).subscribe({
       next: (reply) => {
         if (reply?.details) void this.helper.presentToastMiddleSuccess(reply.details);
         void this.helper.dismissLoading();
@@ -328,8 +340,10 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
       },
       error: (err: unknown) => {
         this.code.set(['', '', '', '']);
+        // A refusal without its text (a server fault, no reply) is told all the same.
         const text = errorText(err, 'details');
         if (text) void this.helper.presentToastMiddleFaild(text);
+        else void this.helper.presentFailureToast();
         void this.helper.dismissLoading();
       },
     });

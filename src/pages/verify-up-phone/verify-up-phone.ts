@@ -20,6 +20,7 @@ import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { Markup } from '../../providers/markup';
 import { UserProfile } from '../../providers/records';
+import { SendGuard } from '../../providers/send-guard';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 
@@ -55,6 +56,9 @@ export class VerifyUpPhonePage implements PageLifecycle {
   verified = false;
   private resendTimer?: ReturnType<typeof setTimeout>;
   private asking?: Promise<boolean>;
+  /** One send per tap, for each control that sends. */
+  private readonly verifying = new SendGuard();
+  private readonly resending = new SendGuard();
 
   constructor() {
     addIcons({ close });
@@ -71,18 +75,20 @@ export class VerifyUpPhonePage implements PageLifecycle {
   }
 
   send_again(): void {
+    if (this.resending.busy()) return;
     this.not_sent.set(false);
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION);
       return;
     }
     void this.helper.presentToastMiddleSuccess('We are sorry to hear that. Another SMS has been sent');
-    this.auth
-      .reSendPhoneVerificationCode(this.new_Phone(), this.old_phone())
+    this.resending
+      .request(this.auth.reSendPhoneVerificationCode(this.new_Phone(), this.old_phone()))
       .subscribe({ error: () => undefined });
   }
 
   verify(): void {
+    if (this.verifying.busy()) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION);
       return;
@@ -93,24 +99,28 @@ export class VerifyUpPhonePage implements PageLifecycle {
       return;
     }
     void this.helper.presentLoading();
-    this.auth.verify_update_phone(this.new_Phone(), this.old_phone(), code).subscribe({
-      next: () => {
-        void this.helper.presentToastMiddleSuccess('Your Phone updated Successfully');
-        this.verified = true;
-        // The profile shows this same record, so it shows the new number at once.
-        const record = this.updated_ob() ?? {};
-        record.phone = this.new_Phone();
-        void this.store.set(StoreKeys.mee, record).catch(() => undefined);
-        void this.helper.dismissLoading();
-        void this.leave();
-      },
-      error: (err: unknown) => {
-        this.code.set(['', '', '', '']);
-        const text = errorText(err, 'details');
-        if (text) void this.helper.presentToastMiddleFaild(text);
-        void this.helper.dismissLoading();
-      },
-    });
+    this.verifying
+      .request(this.auth.verify_update_phone(this.new_Phone(), this.old_phone(), code))
+      .subscribe({
+        next: () => {
+          void this.helper.presentToastMiddleSuccess('Your Phone updated Successfully');
+          this.verified = true;
+          // The profile shows this same record, so it shows the new number at once.
+          const record = this.updated_ob() ?? {};
+          record.phone = this.new_Phone();
+          void this.store.set(StoreKeys.mee, record).catch(() => undefined);
+          void this.helper.dismissLoading();
+          void this.leave();
+        },
+        error: (err: unknown) => {
+          this.code.set(['', '', '', '']);
+          // A refusal without its text (a server fault, no reply) is told all the same.
+          const text = errorText(err, 'details');
+          if (text) void this.helper.presentToastMiddleFaild(text);
+          else void this.helper.presentFailureToast();
+          void this.helper.dismissLoading();
+        },
+      });
   }
 
   cancel(): void {

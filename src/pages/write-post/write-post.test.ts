@@ -11,6 +11,7 @@ import { fakePlatform } from '../../testing/fake-platform';
 import { FeedList } from '../social/feed-list';
 import { PostEntry } from '../social/social-rules';
 import { WritePostPage } from './write-post';
+import { FAILURE_TEXT } from '../../providers/helper-methods';
 
 const API = 'http://127.0.0.1:8000/api';
 const USER = { id: 3, first_name: 'Adel', last_name: 'Admin', picture: null };
@@ -135,17 +136,40 @@ describe('WritePostPage', () => {
     expect(nav.views).toHaveLength(1);
   });
 
-  it('a refused post tells the service’s reason, escaped, and stays', async () => {
+  it.each<[string, object | string | null, { status: number; statusText: string }, string]>([
+    [
+      'the service’s reason, escaped',
+      { details: '<img src=x onerror=alert(1)>' },
+      { status: 400, statusText: 'Bad' },
+      '&lt;img src&#61;x onerror&#61;alert(1)&gt;',
+    ],
+    ['ours for a fault without a reason', null, { status: 500, statusText: 'Err' }, FAILURE_TEXT],
+    ['ours for a page of markup', '<html>', { status: 502, statusText: 'Bad Gateway' }, FAILURE_TEXT],
+    ['ours for no reply', null, { status: 0, statusText: '' }, FAILURE_TEXT],
+  ])('a refused post tells %s, and stays', async (_l, body, failure, toast) => {
     await open(false);
     page.Check_language('Hello');
     await page.post();
-    http
-      .expectOne(`${API}/admin/posts/`)
-      .flush({ details: '<img src=x onerror=alert(1)>' }, { status: 400, statusText: 'Bad' });
+    http.expectOne(`${API}/admin/posts/`).flush(body, failure);
     await settle();
-    expect(toasts()).toEqual(['&lt;img src&#61;x onerror&#61;alert(1)&gt;']);
+    expect(toasts()).toEqual([toast]);
     expect(nav.views).toHaveLength(2);
     expect(feed.entries()).toHaveLength(2);
+  });
+
+  it('" Post " takes no tap while its post is out; after a refusal the next tap sends', async () => {
+    await open(false);
+    page.Check_language('Hello');
+    await Promise.all([page.post(), page.post()]);
+    const [first, ...more] = http.match(`${API}/admin/posts/`);
+    expect(more).toEqual([]);
+    void page.post();
+    await settle();
+    http.expectNone(`${API}/admin/posts/`);
+    first.flush(null, { status: 500, statusText: 'Err' });
+    await settle();
+    await page.post();
+    http.expectOne(`${API}/admin/posts/`);
   });
 
   describe('editing', () => {

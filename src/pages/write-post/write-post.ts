@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
+import { finalize } from 'rxjs';
 import { arrowBack, camera, close } from 'ionicons/icons';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageStack } from '../../app/navigation/page-stack';
@@ -18,6 +19,7 @@ import { HelperMethodsProvider, NO_CONNECTION_TOAST, TITLE_PICTURES } from '../.
 import { PicPro } from '../../providers/pic-pro';
 import { PostProvider } from '../../providers/post';
 import { Picture, Post, UserProfile } from '../../providers/records';
+import { SendGuard } from '../../providers/send-guard';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { alignClass, composerDirection } from '../../providers/text-direction';
@@ -60,6 +62,9 @@ export class WritePostPage implements OnInit {
   index_to_edit?: number;
 
   readonly editMode = signal(false);
+  /** One send per tap: " Post " and " Save " share the one send button, the picture has its own. */
+  private readonly sending = new SendGuard();
+  private readonly uploading = new SendGuard();
   protected readonly userAvatar = signal(avatar(undefined));
   protected readonly canSend = computed(() => this.pictures().length > 0 || this.postcontent() !== '');
 
@@ -100,7 +105,7 @@ export class WritePostPage implements OnInit {
   // ---- the picture ----
 
   async edit_pic(): Promise<void> {
-    await this.startCamera();
+    await this.uploading.run(() => this.startCamera());
   }
 
   /** One picture from the photo library, uploaded at once. */
@@ -123,7 +128,8 @@ export class WritePostPage implements OnInit {
       this.path = picture.picture;
       this.pic_id = picture.id;
     } catch {
-      // The earlier picture stays.
+      // The earlier picture stays, and the user learns that the new one did not come.
+      void this.helper.presentFailureToast();
     } finally {
       void this.helper.dismissLoading();
     }
@@ -155,13 +161,24 @@ export class WritePostPage implements OnInit {
   }
 
   async post(): Promise<void> {
+    if (this.sending.busy()) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_TOAST);
       return;
     }
+    // Held from the tap: the request itself waits for a store read.
+    const release = this.sending.begin();
+    if (!release) return;
     void this.helper.presentLoading();
     const text = this.postcontent();
-    (await this.posts.addPost(this.pic_id, this.text())).subscribe({
+    const request = await this.posts.addPost(this.pic_id, this.text()).catch(() => null);
+    if (!request) {
+      release();
+      void this.helper.dismissLoading();
+      void this.helper.presentFailureToast();
+      return;
+    }
+    request.pipe(finalize(release)).subscribe({
       next: (created) => {
         const user = this.user;
         const data: Post = {
@@ -183,17 +200,19 @@ export class WritePostPage implements OnInit {
       },
       error: (err) => {
         void this.helper.dismissLoading();
+        // The service's reason when it gives one; ours otherwise, never silence.
         const details = failureDetails(err);
         if (details) void this.helper.presentToastMiddleFaild(details);
+        else void this.helper.presentFailureToast();
       },
     });
   }
 
   Edit(): void {
     const editing = this.Post_to_edit;
-    if (!editing) return;
+    if (!editing || this.sending.busy()) return;
     void this.helper.presentLoading();
-    this.posts.editpost(editing.data.id, this.pic_id, this.text()).subscribe({
+    this.sending.request(this.posts.editpost(editing.data.id, this.pic_id, this.text())).subscribe({
       next: () => {
         const shown = this.pictures()[0];
         const text = this.postcontent();

@@ -7,6 +7,7 @@ import { ApiFailure } from '../../providers/api-failure';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { UnitsProvider } from '../../providers/units';
 import { CODE_TEXTS, detailOf } from '../unite-verify/unite-verify-rules';
+import { SendGuard } from '../../providers/send-guard';
 
 const BOXES = 6;
 const emptyCode = () => Array.from({ length: BOXES }, () => '');
@@ -29,11 +30,14 @@ export class WrongPage {
     addIcons({ informationCircleOutline });
   }
 
+  /** One code at a time. */
+  private readonly sending = new SendGuard();
+
   next(): void {
     const code = this.code().join('');
-    if (code.length !== BOXES) return;
+    if (code.length !== BOXES || this.sending.busy()) return;
     void this.helper.presentLoading();
-    this.units.postUnit(code).subscribe({
+    this.sending.request(this.units.postUnit(code)).subscribe({
       next: () => {
         void this.helper.dismissLoading();
         void this.helper.presentToastMiddle('Your unit has been added succeefully.');

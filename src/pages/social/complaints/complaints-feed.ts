@@ -10,6 +10,7 @@ import type { Complaint, Compound } from '../../../providers/records';
 import { Store } from '../../../providers/store';
 import { StoreKeys } from '../../../providers/store-keys';
 import { ComposerClass, cleanComplaint, composerClass, shownComplaints } from './complaints-rules';
+import { SendGuard } from '../../../providers/send-guard';
 
 export const COMPLAINT_FAILED = 'Sorry, error in placing your Complaint please try again.';
 export const COMPLAINT_SUBMITTED = 'Your Complaint has been submitted successfully';
@@ -32,6 +33,8 @@ export class ComplaintsFeed {
 
   readonly displayed_complaints = signal<Complaint[]>([]);
   readonly Comp_content = signal('');
+  /** One complaint at a time. */
+  private readonly sending = new SendGuard();
   readonly comp_card = signal<ComposerClass>('comp_card_foc');
 
   /** On entering: the list of the last load until this one's comes. */
@@ -62,13 +65,14 @@ export class ComplaintsFeed {
 
   /** "Post Complaint". The text stays in the box when filing fails, for another try. */
   post_complaint(compound: Compound | undefined): void {
+    if (this.sending.busy()) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_TOAST);
       return;
     }
     if (!compound) return;
     void this.helper.presentLoading();
-    this.posts.post_new_complaint(compound.id, this.Comp_content()).subscribe({
+    this.sending.request(this.posts.post_new_complaint(compound.id, this.Comp_content())).subscribe({
       next: (filed) => {
         this.displayed_complaints.set([cleanComplaint(filed), ...this.displayed_complaints()]);
         void this.helper.dismissLoading();
