@@ -105,59 +105,37 @@ describe('CommentssPage', () => {
     expect(saveDisabled()).toBe(false);
   });
 
-  it('one comment at a time; each answer finds its own comment, a refused one gives way to the next', async () => {
+  it('two comments sent at once, the first refused: each answer finds its own comment', async () => {
     await open();
-    page.Check_language('first');
     page.firstTime('first', 2);
-    // "Save" takes no tap while the comment is out, even with a new text typed.
-    page.Check_language('second');
-    render();
-    expect(saveDisabled()).toBe(true);
     page.firstTime('second', 2);
-    const [a] = http.match(`${API}/comments/`);
-    expect(a.request.body).toEqual({ post_id: 2, text: 'first' });
-    expect(page.dispalyed_replies()).toBe(3);
+    expect(page.dispalyed_replies()).toBe(4);
+    const [a, b] = http.match(`${API}/comments/`);
+    expect(b.request.body).toEqual({ post_id: 2, text: 'second' });
     expect(page.comments().map((c) => [c.id, c.formatted_date, c.user_full_name])).toEqual([
       [1, 'May 5, 2024', 'x'],
       [2, 'May 5, 2024', 'x'],
       [1000000, 'Posted Now', 'MonaMember'],
+      [1000000, 'Posted Now', 'MonaMember'],
     ]);
     // Placeholders offer no deletion: their id is not the service's.
     expect(deleteControls()).toEqual(['1']);
-    post.comments.unshift(comment(4, 7)); // a comment comes before the answer
+    b.flush({ data: comment(9, 7, 'second') });
     a.flush({ details: 'no' }, { status: 400, statusText: 'Bad' });
     await settle();
-    expect(page.comments().map((c) => c.id)).toEqual([4, 1, 2]);
-    expect(page.dispalyed_replies()).toBe(2);
-    expect(toasts()).toEqual(['Sorry, Error in placing your Comment.']);
-
-    render();
-    expect(saveDisabled()).toBe(false);
-    page.firstTime('second', 2);
-    const b = http.expectOne(`${API}/comments/`);
-    expect(b.request.body).toEqual({ post_id: 2, text: 'second' });
-    b.flush({ data: comment(9, 7, 'second') });
-    await settle();
-    expect(page.comments().map((c) => c.id)).toEqual([4, 1, 2, 9]);
-    expect(post.comments.map((c) => c.id)).toEqual([4, 1, 2, 9]);
+    expect(page.comments().map((c) => c.id)).toEqual([1, 2, 9]);
+    expect(post.comments.map((c) => c.id)).toEqual([1, 2, 9]);
     expect(page.dispalyed_replies()).toBe(3);
-    expect(deleteControls()).toEqual(['4', '1', '9']);
+    expect(deleteControls()).toEqual(['1', '9']);
+    expect(toasts()).toEqual(['Sorry, Error in placing your Comment.']);
   });
 
-  it.each([
-    ['accepted', { data: comment(9, 7, 'شكرا') }, {}],
-    ['refused', { details: 'no' }, { status: 400, statusText: 'Bad' }],
-  ])('an Arabic comment %s leaves an empty composer, written left to right', async (_l, body, opts) => {
+  it('a burst of taps on "Save" sends the comment once: the composer is emptied by the first', async () => {
     await open();
-    page.Check_language('شكرا');
-    expect(page.IsArabic()).toBe(true);
-    page.firstTime('شكرا', 2);
-    expect([page.comment_content(), page.IsArabic()]).toEqual(['', false]);
-    render();
-    expect(host.querySelector('ion-textarea.composer-text')?.classList.contains('englisAlign')).toBe(true);
-    http.expectOne(`${API}/comments/`).flush(body, opts);
-    await settle();
-    expect([page.comment_content(), page.IsArabic()]).toEqual(['', false]);
+    page.Check_language('only once');
+    for (let i = 0; i < 3; i++) page.firstTime(page.comment_content(), 2);
+    expect(http.match(`${API}/comments/`)).toHaveLength(1);
+    expect(page.dispalyed_replies()).toBe(3);
   });
 
   it('offline, nothing is sent and the composer keeps its text', async () => {

@@ -85,15 +85,11 @@ export class CommentssPage implements OnInit, PageLifecycle {
   readonly IsArabic = signal(false);
   /** Comments sent and not yet answered: no delete control until the service's copy comes. */
   private readonly pending = new Set<Comment>();
-  /** One comment at a time: "Save" takes no tap until the comment out has its answer. */
-  private readonly sending = new SendGuard();
   /** The user's request: a refresh while it is out asks nothing more. */
   private readonly userLoad = new SendGuard();
 
   protected readonly userAvatar = computed(() => avatar(this.userdata()?.picture?.picture));
-  protected readonly canSave = computed(
-    () => this.comment_content() !== '' && this.userdata() !== null && !this.sending.busy(),
-  );
+  protected readonly canSave = computed(() => this.comment_content() !== '' && this.userdata() !== null);
   protected readonly liked_image = 'assets/img/happyface.png';
   protected readonly unliked_image = 'assets/img/not_active_happy.jpg';
 
@@ -164,10 +160,14 @@ export class CommentssPage implements OnInit, PageLifecycle {
 
   // ---- comments ----
 
-  /** "Save": the comment shows at once and takes the service's copy when it comes. */
+  /**
+   * "Save": the comment shows at once and takes the service's copy when it comes. Several may be
+   * out at once; a second tap on the same comment finds the composer already emptied and sends
+   * nothing.
+   */
   firstTime(text: string, postId: number): void {
     const me = this.userdata();
-    if (!me || text === '' || this.sending.busy()) return;
+    if (!me || text === '') return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_TOAST);
       return;
@@ -184,7 +184,7 @@ export class CommentssPage implements OnInit, PageLifecycle {
     this.post.comments.push(pending);
     this.syncComments();
     this.dispalyed_replies.update((n) => n + 1);
-    this.sending.request(this.posts.addcomment(text, postId)).subscribe({
+    this.posts.addcomment(text, postId).subscribe({
       next: (stored) => {
         this.pending.delete(pending);
         const i = this.post.comments.indexOf(pending);
