@@ -6,6 +6,7 @@ import { GENERAL_FAILURE, locationMessage, refusalOf } from '../../providers/inv
 import { InvitationsProvider } from '../../providers/invitations';
 import { LocationAlertKind, LocationAlerts } from '../../providers/location-alerts';
 import type { Compound, RepeatRequest } from '../../providers/records';
+import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { withRequestBack, withoutRequest } from './notifications-rules';
@@ -19,6 +20,8 @@ export const NO_CONNECTION_ANSWER =
  * Made in a page's construction; `onDeclined` says what the page does after an accepted Decline.
  */
 export class RepeatAnswers {
+  /** Ends with the page or its session: a position that comes after it goes nowhere. */
+  private readonly life = pageLifetime();
   private readonly stack = inject(PageStack);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly invitations = inject(InvitationsProvider);
@@ -45,9 +48,9 @@ export class RepeatAnswers {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_ANSWER);
       return;
     }
-    const available = await this.location.isAvailable().catch(() => false);
+    const available = await this.life.settle(this.location.isAvailable().catch(() => false));
     if (!available) return this.alert('LocationServicesAlert');
-    const position = await this.location.getCurrentPosition().catch(() => null);
+    const position = await this.life.settle(this.location.getCurrentPosition().catch(() => null));
     if (!position) return this.alert('LocationServicesAlert');
     this.position = position;
     void this.helper.presentLoading();
