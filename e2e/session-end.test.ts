@@ -145,6 +145,27 @@ async function pushConfirmation(page: Page): Promise<void> {
   await expect(page.locator('page-confirmation-required .message')).toContainText('Unit B-7');
 }
 
+interface Device {
+  brightness: { level: number };
+  screenshot: { raise(): void };
+}
+const brightness = (page: Page) =>
+  page.evaluate(() => (window as unknown as { tavoryDevice: Device }).tavoryDevice.brightness.level);
+const keyTab = (page: Page) => tab(page, 'key');
+const keyScreen = (page: Page) => page.locator('ion-modal page-q-rgenerator');
+
+/** The key tab opens the key at full brightness, from the level the user had. */
+async function openKey(page: Page): Promise<void> {
+  await page.evaluate(
+    () => ((window as unknown as { tavoryDevice: Device }).tavoryDevice.brightness.level = 0.4),
+  );
+  await keyTab(page).click();
+  await expect(keyScreen(page).locator('canvas')).toBeVisible();
+  await expect.poll(() => brightness(page)).toBe(1);
+  // The key counts screenshots once it has marked itself as shown.
+  await page.waitForFunction(() => localStorage.getItem('tavory:isQR') === '"yes"');
+}
+
 const POST_PAGE_REQUESTS = /^\/api\/(posts|likes|comments)\//;
 const PAYMENT_REQUESTS = /^\/api\/(userBill|userItems|generateBill|payments|units\/me)\b/;
 
@@ -158,6 +179,9 @@ interface Road {
   oldRequests?: RegExp;
   /** Where to keep a picture of the login page after the logout. */
   screenshot?: string;
+  /** What else must hold on the login page, and after the next login. */
+  afterLogout?(page: Page): Promise<void>;
+  afterLogin?(page: Page): Promise<void>;
   /** A request that may go out after the logout, with the old token. */
   allowed?: { method: string; path: string };
 }
@@ -245,6 +269,31 @@ const ROADS: Road[] = [
     oldRequests: /^\/api\/users\/unit_addition_confirmation\//,
   },
   {
+    name: 'the key screen, on resume',
+    open: openKey,
+    end: (page) => resumeIntoExpiredSession(page),
+    afterLogout: async (page) => {
+      expect(await brightness(page)).toBe(0.4);
+    },
+  },
+  {
+    name: 'the key locked by a screenshot, on resume',
+    open: async (page) => {
+      await openKey(page);
+      await page.evaluate(() =>
+        (window as unknown as { tavoryDevice: Device }).tavoryDevice.screenshot.raise(),
+      );
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(keyTab(page)).toHaveClass(/tab-disabled/);
+    },
+    end: (page) => resumeIntoExpiredSession(page),
+    // A lock outlasts the logout: it ends 180,000 ms after its screenshot, not before.
+    afterLogin: async (page) => {
+      await expect(keyTab(page)).toHaveClass(/tab-disabled/);
+      await expect(keyTab(page).locator('.tab-icon')).toHaveAttribute('data-icon', 'md-lock');
+    },
+  },
+  {
     name: "the profile's logout",
     open: (page) => tab(page, 'profile').click(),
     end: async (page, traffic) => {
@@ -294,6 +343,7 @@ for (const road of ROADS) {
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
       await expect(page.locator('iframe.in-app-browser-frame')).toHaveCount(0);
       if (road.screenshot) await page.screenshot({ path: `/tmp/session-end/${road.screenshot}.png` });
+      await road.afterLogout?.(page);
       // Until the next login nothing is asked of the service but the logout's own request.
       const allowed = road.allowed ? [road.allowed] : [];
       expect(traffic.afterLogout().map(({ method, path }) => ({ method, path }))).toEqual(allowed);
@@ -310,6 +360,7 @@ for (const road of ROADS) {
         )
         .toEqual(next.tabs);
       await expect(page.locator('body')).not.toHaveClass(/keyboard-is-open/);
+      await road.afterLogin?.(page);
       // Time for a late step of an old screen to show itself.
       await page.waitForTimeout(1500);
       const late = traffic.afterLogout();
