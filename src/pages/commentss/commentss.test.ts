@@ -1,10 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ApplicationRef, Injector } from '@angular/core';
+import { ApplicationRef, Component, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
 import { Navigation } from '../../app/navigation/navigation';
+import type { PageStack } from '../../app/navigation/page-stack';
 import { Comment, Post } from '../../providers/records';
+import { Session } from '../../providers/session';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
@@ -14,6 +16,9 @@ import { CommentssPage } from './commentss';
 
 const API = 'http://127.0.0.1:8000/api';
 const ME = { id: 7, first_name: 'Mona', last_name: 'Member', picture: { id: 3, picture: 'http://x/mm.png' } };
+
+@Component({ selector: 'page-other', template: '' })
+class OtherPage {}
 
 function comment(id: number, user_id: number, text = `c${id}`): Comment {
   return { id, user_id, text, user_full_name: 'x', user_picture: '', formatted_date: 'May 5, 2024' };
@@ -27,6 +32,7 @@ describe('CommentssPage', () => {
   let host: HTMLElement;
   let feed: FeedList;
   let post: Post;
+  let stack: PageStack;
 
   beforeEach(() => {
     setup = fakePlatform();
@@ -65,7 +71,7 @@ describe('CommentssPage', () => {
       { data: { id: 1, likes: [], comments: [] } as unknown as Post, liked: false },
       { data: post, liked: !!options.liked },
     ]);
-    const stack = TestBed.inject(Navigation).createStack(
+    stack = TestBed.inject(Navigation).createStack(
       asNav(new FakeNavElement()),
       'community',
       TestBed.inject(Injector),
@@ -190,11 +196,25 @@ describe('CommentssPage', () => {
     });
   });
 
-  it('shows the tab bar again when it is left', async () => {
+  const tabBarHidden = () => document.body.classList.contains('keyboard-is-open');
+
+  it.each<[string, () => unknown]>([
+    ['it is left', () => page.ionViewWillLeave()],
+    // A replacement removes the page without its leave events.
+    ['it is replaced', () => stack.setRoot(OtherPage)],
+    ['its session ends', () => TestBed.inject(Session).end()],
+  ])('shows the tab bar again when %s', async (_label, go) => {
     await open();
     page.ionViewWillEnter();
-    expect(document.body.classList.contains('keyboard-is-open')).toBe(true);
-    page.ionViewWillLeave();
-    expect(document.body.classList.contains('keyboard-is-open')).toBe(false);
+    expect(tabBarHidden()).toBe(true);
+    await go();
+    expect(tabBarHidden()).toBe(false);
+  });
+
+  it('entered again after its session has ended, it hides the tab bar no more', async () => {
+    await open();
+    TestBed.inject(Session).end();
+    page.ionViewWillEnter();
+    expect(tabBarHidden()).toBe(false);
   });
 });

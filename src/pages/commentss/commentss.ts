@@ -117,6 +117,12 @@ export class CommentssPage implements OnInit, PageLifecycle {
     },
   );
 
+  constructor() {
+    // A root replacement or a logout removes the page without its leave events: the class that
+    // hides the tab bar goes whatever removes the page.
+    this.life.onEnd(() => document.body.classList.remove('keyboard-is-open'));
+  }
+
   ngOnInit(): void {
     this.post = this.inputs.at<Post>(0) ?? ({ comments: [], likes: [] } as unknown as Post);
     if (!Array.isArray(this.post.comments)) this.post.comments = [];
@@ -140,10 +146,8 @@ export class CommentssPage implements OnInit, PageLifecycle {
   }
 
   ionViewWillEnter(): void {
-    document.body.classList.add('keyboard-is-open');
-    // A root replacement or a logout removes the page without its leave events: the class that
-    // hides the tab bar goes whatever removes the page.
-    this.life.onEnd(() => document.body.classList.remove('keyboard-is-open'));
+    // Never put back once the page's life is over: nothing would take it off again.
+    if (!this.life.ended) document.body.classList.add('keyboard-is-open');
   }
 
   ionViewDidEnter(): void {

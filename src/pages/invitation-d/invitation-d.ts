@@ -25,6 +25,7 @@ import { GENERAL_FAILURE, locationMessage, refusalOf } from '../../providers/inv
 import { InvitationsProvider } from '../../providers/invitations';
 import { LocationAlertKind, LocationAlerts } from '../../providers/location-alerts';
 import type { Compound, Invitation, InvitationEntry } from '../../providers/records';
+import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { whatsAppAddress } from '../../providers/whatsapp';
@@ -52,6 +53,8 @@ export const NO_CONNECTION_REQUEST = 'Please, Check your Internet Connection.';
   styleUrl: './invitation-d.scss',
 })
 export class InvitationDPage implements OnInit, PageLifecycle {
+  /** Ends with the page or its session: a position that comes after it goes nowhere. */
+  private readonly life = pageLifetime();
   private readonly stack = inject(PageStack);
   private readonly navigation = inject(Navigation);
   private readonly helper = inject(HelperMethodsProvider);
@@ -128,9 +131,9 @@ export class InvitationDPage implements OnInit, PageLifecycle {
   }
 
   private async inviteAgain(): Promise<void> {
-    const available = await this.location.isAvailable().catch(() => false);
+    const available = await this.life.settle(this.location.isAvailable().catch(() => false));
     if (!available) return this.alert('LocationServicesAlert');
-    const position = await this.location.getCurrentPosition().catch(() => null);
+    const position = await this.life.settle(this.location.getCurrentPosition().catch(() => null));
     if (!position) return this.alert('LocationServicesAlert');
     await new Promise<void>((done) => {
       const inv = this.invitation;

@@ -5,6 +5,7 @@ import { ContactsPicker, PickedContact } from '../../platform/contacts-picker';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { PicPro } from '../../providers/pic-pro';
+import { pageLifetime } from '../../providers/session';
 
 export const PLUGIN_TOASTS = {
   cameraSaved: 'the captured photos have been saved successfully.',
@@ -28,6 +29,8 @@ export function contactText(contact: PickedContact): string {
   styleUrl: './my-plugin-source.scss',
 })
 export class MyPluginSourcePage {
+  /** Ends with the page or its session: a picture or a contact chosen after it goes nowhere. */
+  private readonly life = pageLifetime();
   private readonly camera = inject(CameraService);
   private readonly contacts = inject(ContactsPicker);
   private readonly auth = inject(AuthProvider);
@@ -54,7 +57,7 @@ export class MyPluginSourcePage {
   async openContacts(): Promise<void> {
     let contact: PickedContact;
     try {
-      contact = await this.contacts.pick();
+      contact = await this.life.settle(this.contacts.pick());
     } catch (err) {
       console.error('the contact picker failed', err);
       return;
@@ -71,8 +74,11 @@ export class MyPluginSourcePage {
   async updatePic(): Promise<void> {
     let file: string;
     try {
-      file = (await this.camera.photoFile({ source: 'camera', allowEditing: false, saveToAlbum: false }))
-        .webPath;
+      file = (
+        await this.life.settle(
+          this.camera.photoFile({ source: 'camera', allowEditing: false, saveToAlbum: false }),
+        )
+      ).webPath;
     } catch {
       return;
     }
@@ -94,7 +100,8 @@ export class MyPluginSourcePage {
   ): Promise<void> {
     let data: string;
     try {
-      data = (await this.camera.photoData({ source, quality: 70, saveToAlbum: false })).base64;
+      data = (await this.life.settle(this.camera.photoData({ source, quality: 70, saveToAlbum: false })))
+        .base64;
     } catch {
       void this.helper.presentToast(PLUGIN_TOASTS.noPicture);
       return;

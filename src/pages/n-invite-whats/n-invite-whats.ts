@@ -26,6 +26,7 @@ import { LocationAlerts } from '../../providers/location-alerts';
 import { html } from '../../providers/markup';
 import { EgyptianMobilePattern } from '../../providers/phone-rules';
 import type { Compound, Invitation, UserUnit } from '../../providers/records';
+import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { UnitsProvider } from '../../providers/units';
@@ -68,6 +69,11 @@ export interface Invitee {
   styleUrl: './n-invite-whats.scss',
 })
 export class NInviteWhatsPage {
+  /**
+   * Ends with the page or its session. The position and the contact picker can take long to
+   * answer: an answer that comes after the end goes nowhere (no request, no alert, no toast).
+   */
+  private readonly life = pageLifetime();
   private readonly stack = inject(PageStack);
   private readonly navigation = inject(Navigation);
   private readonly helper = inject(HelperMethodsProvider);
@@ -210,7 +216,7 @@ export class NInviteWhatsPage {
   async checkContactsStatus(): Promise<void> {
     let status;
     try {
-      status = await this.contacts.checkPermission();
+      status = await this.life.settle(this.contacts.checkPermission());
     } catch {
       return;
     }
@@ -221,7 +227,7 @@ export class NInviteWhatsPage {
 
   async requestContactsPermission(): Promise<void> {
     try {
-      await this.contacts.requestPermission();
+      await this.life.settle(this.contacts.requestPermission());
     } catch {
       return;
     }
@@ -231,7 +237,7 @@ export class NInviteWhatsPage {
   async openContacts_ph(): Promise<void> {
     let contact;
     try {
-      contact = await this.contacts.pick();
+      contact = await this.life.settle(this.contacts.pick());
     } catch {
       return;
     }
@@ -343,14 +349,14 @@ export class NInviteWhatsPage {
       inside: this.helper.matches.value,
     };
     void this.helper.presentLoading();
-    const available = await this.location.isAvailable().catch(() => true);
+    const available = await this.life.settle(this.location.isAvailable().catch(() => true));
     if (!available) {
       this.locationServicesOff();
       return false;
     }
     let position;
     try {
-      position = await this.location.getCurrentPosition();
+      position = await this.life.settle(this.location.getCurrentPosition());
     } catch {
       this.locationServicesOff();
       return false;

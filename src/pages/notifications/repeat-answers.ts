@@ -7,6 +7,7 @@ import { GENERAL_FAILURE, locationMessage, refusalOf } from '../../providers/inv
 import { InvitationsProvider } from '../../providers/invitations';
 import { LocationAlertKind, LocationAlerts } from '../../providers/location-alerts';
 import type { Compound, RepeatRequest } from '../../providers/records';
+import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { withRequestBack, withoutRequest } from './notifications-rules';
@@ -21,6 +22,8 @@ export const NO_CONNECTION_ANSWER =
  * Made in a page's construction; `onDeclined` says what the page does after an accepted Decline.
  */
 export class RepeatAnswers {
+  /** Ends with the page or its session: a position that comes after it goes nowhere. */
+  private readonly life = pageLifetime();
   private readonly stack = inject(PageStack);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly invitations = inject(InvitationsProvider);
@@ -60,8 +63,10 @@ export class RepeatAnswers {
     }
     const release = guard.begin();
     if (!release) return;
-    const available = await this.location.isAvailable().catch(() => false);
-    const position = available ? await this.location.getCurrentPosition().catch(() => null) : null;
+    const available = await this.life.settle(this.location.isAvailable().catch(() => false));
+    const position = available
+      ? await this.life.settle(this.location.getCurrentPosition().catch(() => null))
+      : null;
     if (!position) {
       release();
       return this.alert('LocationServicesAlert');

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -126,7 +117,6 @@ export class ProfilePage implements OnInit, PageLifecycle {
   private readonly phone = inject(PhoneCall);
   private readonly navigation = inject(Navigation);
   private readonly stack = inject(PageStack);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly communities_list = signal<CommunityEntry[]>([]);
   readonly myUnits2 = signal<ProfileUnit[]>([]);
@@ -173,7 +163,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
       pencil,
     });
     this.helper.communities_listener_at_profile
-      .pipe(takeUntilDestroyed())
+      .pipe(this.life.bind())
       .subscribe((value) => value === 1 && void this.becomeGuest());
   }
 
@@ -432,7 +422,8 @@ export class ProfilePage implements OnInit, PageLifecycle {
     }
     let file: string;
     try {
-      file = await this.startCamera();
+      // The library can stay open for long: a picture chosen after the logout goes nowhere.
+      file = await this.life.settle(this.startCamera());
     } catch {
       return false;
     }

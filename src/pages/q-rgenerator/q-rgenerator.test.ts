@@ -11,6 +11,7 @@ import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { PageFactory } from '../../app/navigation/page-factory';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
+import { Session } from '../../providers/session';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
 import { QRgeneratorPage, SCREENSHOT_HEADING, SCREENSHOT_MESSAGE } from './q-rgenerator';
@@ -172,6 +173,40 @@ describe('QRgeneratorPage', () => {
     setup.fakes.screenshots.raise();
     await vi.advanceTimersByTimeAsync(0);
     expect(overlays.ctrl.alert.created).toEqual([]);
+    expect(helper.myData.value).toBe(true);
+  });
+
+  it('a logout while the key is shown: the brightness comes back and the code stops at once; a screenshot after it locks nothing', async () => {
+    setup.fakes.brightness.level = 0.35;
+    await open();
+    await vi.advanceTimersByTimeAsync(1000);
+    const content = page.content();
+    const countdown = page.countdown();
+    // The logout ends the session before its modal closes.
+    TestBed.inject(Session).end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(setup.fakes.brightness.sets).toEqual([1, 0.35]);
+    setup.fakes.screenshots.raise();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([page.content(), page.countdown()]).toEqual([content, countdown]);
+    expect(overlays.ctrl.alert.created).toEqual([]);
+    expect(helper.myData.value).toBe(true);
+    fire('ionViewWillLeave');
+    ref.destroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(setup.fakes.brightness.sets).toEqual([1, 0.35]);
+  });
+
+  it('a lock running at a logout still holds after it, until its 180,000 ms have passed', async () => {
+    await open();
+    setup.fakes.screenshots.raise();
+    await vi.advanceTimersByTimeAsync(60_000);
+    TestBed.inject(Session).end();
+    fire('ionViewWillLeave');
+    ref.destroy();
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(helper.myData.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(helper.myData.value).toBe(true);
   });
 

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  OnDestroy,
   OnInit,
   effect,
   inject,
@@ -38,6 +37,7 @@ import { AuthProvider } from '../../providers/auth';
 import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { qrContentAt, usableKeyMaterial } from '../../providers/key-content';
+import { pageLifetime } from '../../providers/session';
 import { Store, isSetFlag } from '../../providers/store';
 import { KEPT_ON_DEVICE_LOGOUT, StoreKeys } from '../../providers/store-keys';
 
@@ -58,7 +58,13 @@ const RENEWAL_EVERY = 5;
   templateUrl: './q-rgenerator.html',
   styleUrl: './q-rgenerator.scss',
 })
-export class QRgeneratorPage implements OnInit, OnDestroy, PageLifecycle {
+export class QRgeneratorPage implements OnInit, PageLifecycle {
+  /**
+   * Ends when the key closes, however it closes, or when its session does: the page leaves then
+   * (the brightness comes back, the code stops, a screenshot no longer counts). The screenshot
+   * lock's own timer is not bound to it: a lock outlasts the key and a logout.
+   */
+  private readonly life = pageLifetime();
   private readonly store = inject(Store);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly brightness = inject(ScreenBrightnessService);
@@ -98,6 +104,7 @@ export class QRgeneratorPage implements OnInit, OnDestroy, PageLifecycle {
 
   constructor() {
     addIcons({ close });
+    this.life.onEnd(() => this.leave());
     effect(() => {
       const canvas = this.canvas()?.nativeElement;
       const text = this.content();
@@ -149,10 +156,6 @@ export class QRgeneratorPage implements OnInit, OnDestroy, PageLifecycle {
 
   ionViewWillLeave(): void {
     this.withdrawBack?.();
-    this.leave();
-  }
-
-  ngOnDestroy(): void {
     this.leave();
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BackButtonDispatch } from '../../app/navigation/back-button';
+import { Session } from '../../providers/session';
 import { pageBed, settle } from '../../testing/page-bed';
 import { FakeBrowserWindow } from '../../testing/fake-platform';
 import { ShowIFramePage } from './show-i-frame';
@@ -77,6 +78,18 @@ describe('ShowIFramePage', () => {
     expect(bed.modal.dismissed).toEqual([null]);
     await bed.stack.setRoot(ShowIFramePage, { url: PAY });
     expect(browser.closes).toBe(1);
+  });
+
+  it('a logout closes the browser at once, and what the closing reports dismisses nothing', async () => {
+    vi.spyOn(browser, 'close').mockImplementation(() => {
+      browser.closes++;
+      browser.exit();
+      return Promise.resolve();
+    });
+    TestBed.inject(Session).end();
+    await settle();
+    expect(browser.closes).toBe(1);
+    expect(bed.modal.dismissed).toEqual([]);
   });
 
   it('the back button closes the browser, which then reports "cancelled"', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -8,6 +8,7 @@ import { injectModalDismiss } from '../../app/navigation/own-modal';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { BrowserEvent, BrowserWindow, InAppBrowserService } from '../../platform/in-app-browser';
+import { pageLifetime } from '../../providers/session';
 import { BROWSER_OPTIONS, PAYMENT_PAGE_STYLE, isCompletionAddress } from './show-i-frame-rules';
 
 /**
@@ -21,7 +22,9 @@ import { BROWSER_OPTIONS, PAYMENT_PAGE_STYLE, isCompletionAddress } from './show
   templateUrl: './show-i-frame.html',
   styleUrl: './show-i-frame.scss',
 })
-export class ShowIFramePage implements OnInit, OnDestroy, PageLifecycle {
+export class ShowIFramePage implements OnInit, PageLifecycle {
+  /** Ends with the page or its session, whichever comes first: the browser goes with it. */
+  private readonly life = pageLifetime();
   private readonly inputs = inject(PageInputs);
   private readonly browserService = inject(InAppBrowserService);
   private readonly back = inject(BackButton);
@@ -39,6 +42,12 @@ export class ShowIFramePage implements OnInit, OnDestroy, PageLifecycle {
 
   constructor() {
     addIcons({ close });
+    // A modal closed from outside (a forced logout) must not leave the browser over the app; its
+    // closing reports nothing more.
+    this.life.onEnd(() => {
+      this.subscription?.unsubscribe();
+      if (!this.state) void this.browser?.close();
+    });
   }
 
   ngOnInit(): void {
@@ -58,12 +67,6 @@ export class ShowIFramePage implements OnInit, OnDestroy, PageLifecycle {
   ionViewWillLeave(): void {
     this.withdrawBack?.();
     this.withdrawBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-    // A modal closed from outside (a forced logout) must not leave the browser over the app.
-    if (!this.state) void this.browser?.close();
   }
 
   onBrowserEvent(event: BrowserEvent): void {

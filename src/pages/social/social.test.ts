@@ -6,6 +6,7 @@ import type { AlertButton } from '@ionic/angular';
 import { Navigation } from '../../app/navigation/navigation';
 import { PageStack } from '../../app/navigation/page-stack';
 import { Compound, Post } from '../../providers/records';
+import { Session } from '../../providers/session';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
@@ -166,6 +167,19 @@ describe('SocialPage', () => {
       // Only the new page answers: one request, not two.
       await new Promise((r) => setTimeout(r, 20));
       expect(http.match(`${API}/compounds/2`)).toHaveLength(1);
+    });
+
+    it('no longer heard on resume once its session has ended', async () => {
+      await open({ compounds: [PALM], mee: ME });
+      await vi.waitFor(() => postsOf(1).flush({ data: [] }));
+      await settle();
+      http.match(() => true);
+      TestBed.inject(Session).end();
+      setup.fakes.backend.data.set('comming_announce_comp_id', '2');
+      setup.fakes.lifecycle.fireResume();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(http.match(() => true)).toEqual([]);
+      expect(overlays.ctrl.loading.created.filter((l) => l.onScreen)).toEqual([]);
     });
   });
 

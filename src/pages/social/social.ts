@@ -1,15 +1,6 @@
 import { ComplaintView } from './complaints/complaint-view';
 import { ComplaintViewSwitch, ComplaintsFeed } from './complaints/complaints-feed';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -32,6 +23,7 @@ import { isSet } from '../../providers/flags';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST, TITLE_PICTURES } from '../../providers/helper-methods';
 import { PostProvider } from '../../providers/post';
 import { Compound, Post, UserProfile } from '../../providers/records';
+import { pageLifetime } from '../../providers/session';
 import { Store, isSetFlag } from '../../providers/store';
 import { StoreKey, StoreKeys } from '../../providers/store-keys';
 import { StoredThenDelivered } from '../../providers/stored-then-delivered';
@@ -81,6 +73,8 @@ export const DELETE_FAILED = 'Sorry, error in deleting your post';
   styleUrl: './social.scss',
 })
 export class SocialPage implements OnInit, PageLifecycle {
+  /** Ends with the page or its session: a resume after the logout shows no announcement. */
+  private readonly life = pageLifetime();
   private readonly stack = inject(PageStack);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly store = inject(Store);
@@ -89,7 +83,6 @@ export class SocialPage implements OnInit, PageLifecycle {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly alertCtrl = inject(AlertController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly destroyRef = inject(DestroyRef);
 
   private stored_list: StoreKey = StoreKeys.compounds;
   readonly comps = signal<Compound[]>([]);
@@ -153,7 +146,7 @@ export class SocialPage implements OnInit, PageLifecycle {
   ngOnInit(): void {
     void this.settleCompounds();
     this.lifecycle.resume
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(this.life.bind())
       .subscribe(() => void this.check_if_there_is_incomming_announcement());
   }
 

@@ -4,6 +4,7 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation/navigation';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { Session } from '../../providers/session';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
@@ -226,6 +227,25 @@ describe('TabbsPage', () => {
       expect(opened).toHaveBeenCalledTimes(1);
       expect(page.selectedStack()?.name).toBe('tab:home');
     });
+
+    it('a logout before the 500 ms selects nothing: the shell only waits for its removal', async () => {
+      const page = await open({ comming_announce_comp_id: 3 });
+      await vi.advanceTimersByTimeAsync(200);
+      TestBed.inject(Session).end();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.selectedStack()?.name).toBe('tab:home');
+      expect(stacks().map((s) => s.tab)).toEqual(['home']);
+    });
+  });
+
+  it('after a logout the shell switches no layout: it makes no pages for the next session', async () => {
+    const page = await open();
+    await vi.waitFor(() => expect(stacks().length).toBe(1));
+    TestBed.inject(Session).end();
+    helper.IsAguest.next(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(page.layout()).toBe('member');
+    expect(stacks().map((s) => s.tab)).toEqual(['home']);
   });
 
   it('follows the key lock: the lock icon while myData is false, the key icon again after', async () => {

@@ -29,6 +29,7 @@ import { notifyProvider } from '../../providers/notify';
 import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { Notification, QrData, QrDataResult, RepeatRequest, UserProfile } from '../../providers/records';
+import { pageLifetime } from '../../providers/session';
 import { Store, isSetFlag } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import {
@@ -80,6 +81,8 @@ interface TabStack {
   styleUrl: './tabbs.scss',
 })
 export class TabbsPage implements OnInit, OnDestroy, TabsHost {
+  /** Ends with the shell or its session: its timers and its layout switches end with it. */
+  private readonly life = pageLifetime();
   private readonly navigation = inject(Navigation);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly auth = inject(AuthProvider);
@@ -106,8 +109,6 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
 
   private stacks = new Map<TabKey, TabStack>();
   private builtLayout?: TabLayout;
-  private announcementTimer?: ReturnType<typeof setTimeout>;
-  private prefetchTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
   /** The stored flags have been read: stacks are made only then, so a guest's is made once. */
   private flagsDone!: () => void;
@@ -134,7 +135,8 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
       this.visiable.set(visiable);
       this.keyIcon.set(keyIconFor(visiable));
     });
-    this.helper.IsAguest.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+    // A layout switch makes pages; none may be made for a session that has ended.
+    this.helper.IsAguest.pipe(this.life.bind()).subscribe((value) => {
       if (value === 1) this.setGuest(true);
       else if (value === 2) this.setGuest(false);
     });
@@ -148,7 +150,7 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
       .get(StoreKeys.comming_announce_comp_id)
       .then((id) => {
         if (id === null || this.destroyed) return;
-        this.announcementTimer = setTimeout(() => this.select(1), ANNOUNCEMENT_DELAY_MS);
+        this.life.setTimeout(() => this.select(1), ANNOUNCEMENT_DELAY_MS);
       })
       .catch(() => undefined);
 
@@ -165,7 +167,7 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
     );
     void Promise.all([guest, admin]).then(() => this.flagsDone());
     this.buildLayout();
-    this.prefetchTimer = setTimeout(() => {
+    this.life.setTimeout(() => {
       void import('../../providers/key-content').catch(() => undefined);
       void this.navigation.resolve('QRgeneratorPage').catch(() => undefined);
     }, KEY_PREFETCH_DELAY_MS);
@@ -173,8 +175,6 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    clearTimeout(this.announcementTimer);
-    clearTimeout(this.prefetchTimer);
     this.navigation.unregisterTabs(this);
   }
 

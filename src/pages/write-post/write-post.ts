@@ -20,6 +20,7 @@ import { PicPro } from '../../providers/pic-pro';
 import { PostProvider } from '../../providers/post';
 import { Picture, Post, UserProfile } from '../../providers/records';
 import { SendGuard } from '../../providers/send-guard';
+import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { alignClass, composerDirection } from '../../providers/text-direction';
@@ -40,6 +41,8 @@ export const EDIT_FAILED = "Sorry, Can't edit this post for now.";
   styleUrl: './write-post.scss',
 })
 export class WritePostPage implements OnInit {
+  /** Ends with the page or its session: a picture chosen after it goes nowhere. */
+  private readonly life = pageLifetime();
   private readonly inputs = inject(PageInputs);
   private readonly stack = inject(PageStack);
   private readonly helper = inject(HelperMethodsProvider);
@@ -113,7 +116,9 @@ export class WritePostPage implements OnInit {
     let file: string;
     try {
       file = (
-        await this.cameraService.photoFile({ source: 'library', allowEditing: true, saveToAlbum: false })
+        await this.life.settle(
+          this.cameraService.photoFile({ source: 'library', allowEditing: true, saveToAlbum: false }),
+        )
       ).webPath;
     } catch {
       return; // cancelled, or the library failed
