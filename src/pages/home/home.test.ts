@@ -8,6 +8,7 @@ import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { HomePage } from './home';
 
 const BASE = 'http://127.0.0.1:8000';
@@ -31,6 +32,7 @@ describe('the home tab', () => {
   let setup: ReturnType<typeof fakePlatform>;
   let http: HttpTestingController;
   let stack: PageStack;
+  let nav: FakeNavElement;
   let page: HomePage;
 
   beforeEach(async () => {
@@ -44,11 +46,8 @@ describe('the home tab', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    stack = TestBed.inject(Navigation).createStack(
-      asNav(new FakeNavElement()),
-      'tab0',
-      TestBed.inject(Injector),
-    );
+    nav = new FakeNavElement();
+    stack = TestBed.inject(Navigation).createStack(asNav(nav), 'tab0', TestBed.inject(Injector));
   });
 
   async function open(): Promise<void> {
@@ -169,6 +168,102 @@ describe('the home tab', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('what each list shows once its load has ended', () => {
+    const NONE_RECEIVED = "You haven't been invited anywhere yet! :|";
+    const NONE_SENT = "You haven't invited anyone yet! :|";
+    type Answer = [body: string | object | null, status?: number];
+    const ok = (data: unknown): Answer => [{ data }];
+    const failing: Answer = [{ detail: 'Server error.' }, 500];
+    const storedSent = [{ datta: invitation(7, 1, 1), state: 'Received' }];
+
+    const flush = (url: string, [body, status]: Answer) =>
+      http.expectOne(url).flush(body, status ? { status, statusText: 'x' } : undefined);
+    /** The state text under each heading (the "none" text or the failure state) and the row count. */
+    const shown = (list: 'received' | 'sent') => {
+      TestBed.tick();
+      const section = nav.views.at(-1)!.element.querySelector(`ion-list.${list}`)!;
+      return [
+        Array.from(section.querySelectorAll('.empty, .load-failed')).map((e) => e.textContent),
+        section.querySelectorAll('ion-item-sliding').length,
+      ];
+    };
+
+    it.each<[string, Answer, Answer | null, Answer | null, unknown, unknown[], unknown[]]>([
+      ['both lists empty', [ME], ok([]), ok([]), null, [[NONE_RECEIVED], 0], [[NONE_SENT], 0]],
+      ['both lists failing', [ME], failing, failing, null, [[LOAD_FAILED_TEXT], 0], [[LOAD_FAILED_TEXT], 0]],
+      [
+        'an HTML page and a dropped reply',
+        [ME],
+        ['<html>Bad gateway</html>', 502],
+        [null, 0],
+        null,
+        [[LOAD_FAILED_TEXT], 0],
+        [[LOAD_FAILED_TEXT], 0],
+      ],
+      [
+        'text for one list and null rows for the other',
+        [ME],
+        ok('oops'),
+        ok([null]),
+        null,
+        [[LOAD_FAILED_TEXT], 0],
+        [[LOAD_FAILED_TEXT], 0],
+      ],
+      [
+        'the user failing, so no list asked for',
+        failing,
+        null,
+        null,
+        null,
+        [[LOAD_FAILED_TEXT], 0],
+        [[LOAD_FAILED_TEXT], 0],
+      ],
+      [
+        'a stored sent list whose reply fails',
+        [ME],
+        ok([]),
+        failing,
+        storedSent,
+        [[NONE_RECEIVED], 0],
+        [[], 1],
+      ],
+      [
+        'a stored sent list and a received one that fails',
+        [ME],
+        failing,
+        ok([invitation(8, 1, 1)]),
+        storedSent,
+        [[LOAD_FAILED_TEXT], 0],
+        [[], 1],
+      ],
+    ])('%s', async (_label, me, received, sent, stored, receivedShown, sentShown) => {
+      if (stored) setup.fakes.backend.data.set('getMySentInvitations', JSON.stringify(stored));
+      await open();
+      page.ionViewWillEnter();
+      await vi.waitFor(() => flush(`${BASE}/api/users/me/`, me));
+      if (received) await vi.waitFor(() => flush(receivedUrl, received));
+      if (sent) flush(sentUrl, sent);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(shown('received')).toEqual(receivedShown);
+      expect(shown('sent')).toEqual(sentShown);
+    });
+
+    it('a pull after a failed load brings the lists in place of the failure state', async () => {
+      await open();
+      page.ionViewWillEnter();
+      await vi.waitFor(() => flush(`${BASE}/api/users/me/`, failing));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(shown('sent')).toEqual([[LOAD_FAILED_TEXT], 0]);
+      page.doRefresh({ target: { complete: () => Promise.resolve() } } as unknown as Event);
+      await vi.waitFor(() => flush(`${BASE}/api/users/me/`, [ME]));
+      flush(receivedUrl, ok([invitation(1, 1, 1)]));
+      flush(sentUrl, ok([]));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(shown('received')).toEqual([[], 1]);
+      expect(shown('sent')).toEqual([[NONE_SENT], 0]);
+    });
   });
 
   it('"Invite" without a connection stays; with one it opens the invitation page', async () => {

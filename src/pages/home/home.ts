@@ -26,6 +26,8 @@ import { CommunityUpkeep } from '../../providers/community-upkeep';
 import { showDate } from '../../providers/display-formats';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { InvitationsProvider } from '../../providers/invitations';
+import { LoadState } from '../../providers/load-state';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { OnePhoneCheck } from '../../providers/one-phone-check';
 import type { InvitationEntry, UserProfile } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
@@ -64,6 +66,7 @@ const REFRESH_LOADER_MS = 3000;
     IonIcon,
     IonFooter,
     IonButton,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.html',
@@ -91,13 +94,22 @@ export class HomePage implements OnInit {
   protected readonly sent = signal(false);
   protected readonly isAdmin = signal(false);
   protected readonly isGuest = signal(false);
+  /** Whether each list has been put on screen, or failed with nothing to show. */
+  protected readonly receivedLoad = new LoadState();
+  protected readonly sentLoad = new LoadState();
 
   private readonly received = new StoredThenDelivered<InvitationEntry[]>(
-    (list) => this.invites.set(list),
+    (list) => {
+      this.invites.set(list);
+      this.receivedLoad.show();
+    },
     (list) => this.store.set(StoreKeys.MyReceivedInvitations, list),
   );
   private readonly sentList = new StoredThenDelivered<InvitationEntry[]>(
-    (list) => this.invites1.set(list),
+    (list) => {
+      this.invites1.set(list);
+      this.sentLoad.show();
+    },
     (list) => this.store.set(StoreKeys.getMySentInvitations, list),
   );
   private readonly repoll = new SentRepoll(() => this.requestSent());
@@ -155,7 +167,12 @@ export class HomePage implements OnInit {
           this.requestReceived();
           this.requestSent();
         },
-        error: () => void this.showStoredUser(),
+        // Neither list is asked for: with nothing on screen, both say the load failed.
+        error: () => {
+          this.receivedLoad.fail();
+          this.sentLoad.fail();
+          void this.showStoredUser();
+        },
       });
   }
 
@@ -180,7 +197,7 @@ export class HomePage implements OnInit {
           void this.received.deliver(entries);
           this.check.set(entries.length > 0);
         },
-        error: () => undefined,
+        error: () => this.receivedLoad.fail(),
       });
   }
 
@@ -196,7 +213,7 @@ export class HomePage implements OnInit {
           if (awaitsDelivery(entries)) this.hidden_check();
         },
         // A failed re-poll ends the chain until a later reply starts it again.
-        error: () => undefined,
+        error: () => this.sentLoad.fail(),
       });
   }
 

@@ -6,6 +6,7 @@ import { Navigation } from '../../app/navigation/navigation';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
+import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { InvitationsListingPage } from './invitations-listing';
 
 const URL = 'http://127.0.0.1:8000/api/invitations/me?unit_id=101';
@@ -44,7 +45,8 @@ describe("a unit's invitations", () => {
 
   it('loads by the unit id behind the loader and lists the rows', async () => {
     await vi.waitFor(() => expect(overlays.ctrl.loading.created.length).toBe(1));
-    expect(el().querySelector('.empty')?.textContent).toContain("You don't have");
+    // Under the loader nothing claims the unit has no invitations.
+    expect(el().querySelector('.empty')).toBeNull();
     http.expectOne(URL).flush({ data: [INVITATION] });
     await vi.advanceTimersByTimeAsync(0);
     TestBed.tick();
@@ -56,17 +58,40 @@ describe("a unit's invitations", () => {
     expect(overlays.ctrl.loading.created[0].dismissed).toBe(true);
   });
 
-  it('a failed first load closes the loader and says nothing', async () => {
-    http.expectOne(URL).flush(null, { status: 500, statusText: 'x' });
+  it.each<[string, string | object | null, { status: number; statusText: string } | undefined]>([
+    ['a failure', null, { status: 500, statusText: 'x' }],
+    ['an HTML page', '<html>Bad gateway</html>', { status: 502, statusText: 'x' }],
+    ['text where the list goes', { data: 'oops' }, undefined],
+  ])(
+    'a first load answered with %s closes the loader and shows the failure state',
+    async (_l, body, status) => {
+      http.expectOne(URL).flush(body, status);
+      await vi.advanceTimersByTimeAsync(0);
+      TestBed.tick();
+      // Closed: dismissed, or taken away before it came on screen.
+      await vi.waitFor(() => {
+        const loader = overlays.ctrl.loading.created[0];
+        expect(loader.dismissed || loader.removed).toBe(true);
+      });
+      expect(overlays.ctrl.toast.created).toEqual([]);
+      expect(el().querySelector('.empty')).toBeNull();
+      expect(el().querySelector('.load-failed')?.textContent).toBe(LOAD_FAILED_TEXT);
+      // Pulled again, the list takes its place.
+      page.doRefresh(new Event('ionRefresh'));
+      http.expectOne(URL).flush({ data: [INVITATION] });
+      await vi.advanceTimersByTimeAsync(0);
+      TestBed.tick();
+      expect(el().querySelector('.load-failed')).toBeNull();
+      expect(el().querySelector('.invitation')).not.toBeNull();
+    },
+  );
+
+  it('an empty list says so', async () => {
+    http.expectOne(URL).flush({ data: [] });
     await vi.advanceTimersByTimeAsync(0);
     TestBed.tick();
-    // Closed: dismissed, or taken away before it came on screen.
-    await vi.waitFor(() => {
-      const loader = overlays.ctrl.loading.created[0];
-      expect(loader.dismissed || loader.removed).toBe(true);
-    });
-    expect(overlays.ctrl.toast.created).toEqual([]);
-    expect(el().querySelector('.empty')).not.toBeNull();
+    expect(el().querySelector('.empty')?.textContent).toContain("You don't have");
+    expect(el().querySelector('.load-failed')).toBeNull();
   });
 
   it('a late refresh reply: the loader closes at 3,000 ms, the list changes when the reply comes', async () => {

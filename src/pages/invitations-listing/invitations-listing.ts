@@ -15,12 +15,14 @@ import {
 import { addIcons } from 'ionicons';
 import { close, paperPlane } from 'ionicons/icons';
 import { BackButton } from '../../app/navigation/back-button';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { injectModalDismiss } from '../../app/navigation/own-modal';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import type { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { showDate } from '../../providers/display-formats';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
 import { InvitationsProvider } from '../../providers/invitations';
+import { LoadState } from '../../providers/load-state';
 import type { Invitation } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
 
@@ -42,6 +44,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonList,
     IonItem,
     IonLabel,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invitations-listing.html',
@@ -60,6 +63,8 @@ export class InvitationsListingPage implements OnInit, PageLifecycle {
 
   protected readonly icons = { close, paperPlane };
   protected readonly invitations = signal<Invitation[]>([]);
+  /** Whether the list has come, or failed with nothing on screen. */
+  protected readonly load = new LoadState();
   /** The dashboard hands [unit, nothing, user key, unit id]; only the id is used. */
   private readonly unitId = this.inputs.at<number | string>(3);
 
@@ -85,8 +90,12 @@ export class InvitationsListingPage implements OnInit, PageLifecycle {
       next: (list) => {
         void this.helper.dismissLoading();
         this.invitations.set(list ?? []);
+        this.load.show();
       },
-      error: () => void this.helper.dismissLoading(),
+      error: () => {
+        this.load.fail();
+        void this.helper.dismissLoading();
+      },
     });
   }
 

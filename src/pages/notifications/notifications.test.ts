@@ -8,6 +8,7 @@ import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { FakeOverlay, fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
 import { IncomingRequestsPage } from '../incoming-requests/incoming-requests';
+import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { NotificationsPage } from './notifications';
 
 @Component({ selector: 'page-permissin-generated', template: '' })
@@ -202,6 +203,98 @@ describe('the repeat requests and notifications', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a load that fails with nothing stored says so, never "No Notifications"', () => {
+    type Answer = [body: string | object | null, status?: number];
+    const failing: Answer = [{ detail: 'Server error.' }, 500];
+    const state = () =>
+      Array.from(nav.views.at(-1)!.element.querySelectorAll('.empty, .load-failed')).map(
+        (e) => e.textContent,
+      );
+
+    it.each<[string, Record<string, unknown>, Answer, Answer, string[], number, string[]]>([
+      ['the requests failing', {}, failing, [{ data: [] }], [LOAD_FAILED_TEXT], 0, []],
+      [
+        'the requests as an HTML page',
+        {},
+        ['<html>x</html>', 502],
+        [{ data: [] }],
+        [LOAD_FAILED_TEXT],
+        0,
+        [],
+      ],
+      ['the requests as text', {}, [{ data: 'oops' }], [{ data: [note('n')] }], [LOAD_FAILED_TEXT], 1, []],
+      [
+        'the notifications failing',
+        {},
+        [{ data: [] }],
+        failing,
+        [LOAD_FAILED_TEXT],
+        0,
+        ['Failed to get notifications!'],
+      ],
+      [
+        'the notifications dropped',
+        {},
+        [{ data: [] }],
+        [null, 0],
+        [LOAD_FAILED_TEXT],
+        0,
+        ['Failed to get notifications!'],
+      ],
+      [
+        'both failing over stored lists',
+        { invitation_requests: [], notifications: [note('kept')] },
+        failing,
+        failing,
+        [],
+        1,
+        ['Failed to get notifications!'],
+      ],
+    ])('%s', async (_l, store, requests, notifies, shown, cards, told) => {
+      for (const [k, v] of Object.entries(store)) setup.fakes.backend.data.set(k, JSON.stringify(v));
+      vi.useFakeTimers();
+      try {
+        await stack.setRoot(NotificationsPage);
+        const page = (await stack.activeInstance()) as NotificationsPage;
+        page.ionViewWillEnter();
+        await vi.advanceTimersByTimeAsync(0);
+        const flush = (url: string, [body, status]: Answer) =>
+          http.expectOne(url).flush(body, status ? { status, statusText: 'x' } : undefined);
+        flush(REPEAT, requests);
+        flush(NOTIFIES, notifies);
+        // Past the empty state's wait.
+        await vi.advanceTimersByTimeAsync(2000);
+        refreshUi();
+        expect(state()).toEqual(shown);
+        expect(titles()).toHaveLength(cards);
+        expect(toasts()).toEqual(told);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a pull after the failure brings the lists, and an empty pair says so', async () => {
+      const page = await stack
+        .setRoot(NotificationsPage)
+        .then(async () => (await stack.activeInstance()) as NotificationsPage);
+      page.ionViewWillEnter();
+      await settle();
+      http.expectOne(REPEAT).flush(null, { status: 500, statusText: 'x' });
+      http.expectOne(NOTIFIES).flush({ data: [] });
+      await settle();
+      refreshUi();
+      expect(state()).toEqual([LOAD_FAILED_TEXT]);
+      page.doRefresh(new Event('ionRefresh'));
+      await settle();
+      http.expectOne(REPEAT).flush({ data: [] });
+      http.expectOne(NOTIFIES).flush({ data: [] });
+      await vi.waitFor(() => {
+        refreshUi();
+        expect(state()).toEqual([':/No Notificationsto be displayed']);
+      }, 3000);
+    });
   });
 
   describe('the twin page', () => {

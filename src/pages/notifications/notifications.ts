@@ -10,7 +10,9 @@ import {
 import type { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { InvitationsProvider } from '../../providers/invitations';
+import { LoadState } from '../../providers/load-state';
 import { notifyProvider } from '../../providers/notify';
 import type { Notification, RepeatRequest } from '../../providers/records';
 import { Store } from '../../providers/store';
@@ -28,7 +30,16 @@ const REFRESH_LOADER_MS = 2000;
 /** The notifications tab: visitors' requests for a new invitation, then the service's notifications. */
 @Component({
   selector: 'page-notifications',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, RequestCards],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    RequestCards,
+    LoadFailed,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notifications.html',
   styleUrl: './empty-state.scss',
@@ -49,18 +60,33 @@ export class NotificationsPage implements PageLifecycle {
   });
   protected readonly requests = this.answers.requests;
   protected readonly notifies = signal<Notification[]>([]);
+  /** Whether each list, stored or received, is on screen, or failed with nothing to show. */
+  private readonly requestsLoad = new LoadState();
+  private readonly notifiesLoad = new LoadState();
   /** The content stays blank for a moment after the page is made, then may say it is empty. */
   private readonly emptyAllowed = signal(false);
   protected readonly empty = computed(
-    () => this.emptyAllowed() && this.requests().length === 0 && this.notifies().length === 0,
+    () =>
+      this.emptyAllowed() &&
+      this.requestsLoad.shown() &&
+      this.notifiesLoad.shown() &&
+      this.requests().length === 0 &&
+      this.notifies().length === 0,
   );
+  protected readonly failed = computed(() => this.requestsLoad.failed() || this.notifiesLoad.failed());
 
   private readonly storedRequests = new StoredThenDelivered<RepeatRequest[]>(
-    (list) => this.requests.set(list),
+    (list) => {
+      this.requests.set(list);
+      this.requestsLoad.show();
+    },
     (list) => this.store.set(StoreKeys.invitation_requests, list),
   );
   private readonly storedNotifies = new StoredThenDelivered<Notification[]>(
-    (list) => this.notifies.set(list),
+    (list) => {
+      this.notifies.set(list);
+      this.notifiesLoad.show();
+    },
     (list) => this.store.set(StoreKeys.notifications, list),
   );
 
@@ -78,13 +104,16 @@ export class NotificationsPage implements PageLifecycle {
     void this.storedRequests.showStored(this.store.get<RepeatRequest[]>(StoreKeys.invitation_requests));
     this.invitations.get_invitations_request().subscribe({
       next: (list) => void this.storedRequests.deliver(list ?? []),
-      error: () => undefined,
+      error: () => this.requestsLoad.fail(),
     });
     void this.storedNotifies.showStored(this.store.get<Notification[]>(StoreKeys.notifications));
     this.notify.getAll().subscribe({
       // Newest first; stored in that order, so the stored and delivered lists agree.
       next: (list) => void this.storedNotifies.deliver([...(list ?? [])].reverse()),
-      error: () => void this.helper.presentToastMiddleFaild(NOTIFICATIONS_FAILED),
+      error: () => {
+        this.notifiesLoad.fail();
+        void this.helper.presentToastMiddleFaild(NOTIFICATIONS_FAILED);
+      },
     });
   }
 

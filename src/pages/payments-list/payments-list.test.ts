@@ -1,5 +1,6 @@
 import { PaymentItem } from '../../providers/records';
 import { BASE, pageBed, settle } from '../../testing/page-bed';
+import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { PaymentsListPage } from './payments-list';
 
 const unit = { id: 101, display: 'A-12', user_key: 'uk-0001' };
@@ -40,9 +41,9 @@ describe('PaymentsListPage', () => {
     bed.seed({ token: 'tok' });
   });
 
-  it('reads both lists under a loader that waits for the unpaid one; the empty texts meanwhile', async () => {
+  it('reads both lists under a loader that waits for the unpaid one; no empty text meanwhile', async () => {
     await open();
-    expect(texts('.empty p')).toEqual([':/', 'You do not have', 'any current Payments']);
+    expect(texts('.empty, .load-failed')).toEqual([]);
     const paid = await request(PAID);
     const unpaid = await request(UNPAID);
     paid.flush([item({ id: 1, paid: 1 })]);
@@ -106,6 +107,37 @@ describe('PaymentsListPage', () => {
       bed.http.expectNone(() => true);
       expect(seg(page)).toBe('sent');
     });
+  });
+
+  const PENDING_NONE = ':/You do not haveany current Payments';
+  const PAID_NONE = ":/You haven't paidany payments yet";
+  it.each<[string, string | object, { status: number; statusText: string } | undefined, string[]]>([
+    ['empty lists', [], undefined, [PENDING_NONE, PAID_NONE]],
+    ['a failure', { details: 'x' }, { status: 500, statusText: 'x' }, [LOAD_FAILED_TEXT, LOAD_FAILED_TEXT]],
+    [
+      'an HTML page',
+      '<html>Bad gateway</html>',
+      { status: 502, statusText: 'x' },
+      [LOAD_FAILED_TEXT, LOAD_FAILED_TEXT],
+    ],
+    ['lists inside data', { data: [item({})] }, undefined, [LOAD_FAILED_TEXT, LOAD_FAILED_TEXT]],
+  ])('first reads answered with %s: Pending and Paid show %j', async (_l, body, status, shown) => {
+    const page = await open();
+    (await request(UNPAID)).flush(body, status);
+    (await request(PAID)).flush(body, status);
+    await vi.waitFor(() => expect(onScreen()).toBe(0));
+    await settle();
+    const pending = texts('.empty, .load-failed');
+    (page as unknown as { seg: { set(v: string): void } }).seg.set('entrance');
+    await settle();
+    expect([...pending, ...texts('.empty, .load-failed')]).toEqual(shown);
+    // Read again with dues on the service, each list takes its state's place.
+    page.get_payments_lists(false);
+    (await request(UNPAID)).flush([item({})]);
+    (await request(PAID)).flush([item({ id: 1, paid: 1 })]);
+    await settle();
+    expect(texts('.empty, .load-failed')).toEqual([]);
+    expect(host().querySelectorAll('.paid .row')).toHaveLength(1);
   });
 
   it('a failed read keeps what the list held and says nothing', async () => {

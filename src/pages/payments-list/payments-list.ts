@@ -16,11 +16,13 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, chevronForward, close, informationCircle } from 'ionicons/icons';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { injectModalDismiss } from '../../app/navigation/own-modal';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
+import { LoadState } from '../../providers/load-state';
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { PaymentsProvider } from '../../providers/payments';
 import { PaymentItem, UserUnit } from '../../providers/records';
@@ -54,6 +56,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonList,
     IonItem,
     IonLabel,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payments-list.html',
@@ -76,6 +79,9 @@ export class PaymentsListPage implements OnInit, PageLifecycle {
   protected readonly payments_list = signal<PaymentItem[]>([]);
   protected readonly payments_history = signal<PaymentItem[]>([]);
   protected readonly smbl = ':/';
+  /** Whether each list has come, or failed with nothing on screen. */
+  protected readonly pendingLoad = new LoadState();
+  protected readonly paidLoad = new LoadState();
 
   protected readonly pendingIcon = pendingIcon;
   protected readonly paidIcon = paidIcon;
@@ -115,15 +121,20 @@ export class PaymentsListPage implements OnInit, PageLifecycle {
     this.payments.getUnitPayments(unitId).subscribe({
       next: (list) => {
         this.payments_list.set(list);
+        this.pendingLoad.show();
         if (withLoader) void this.helper.dismissLoading();
       },
       error: () => {
+        this.pendingLoad.fail();
         if (withLoader) void this.helper.dismissLoading();
       },
     });
     this.payments.getUnitPaidPayments(unitId).subscribe({
-      next: (list) => this.payments_history.set(list),
-      error: () => undefined,
+      next: (list) => {
+        this.payments_history.set(list);
+        this.paidLoad.show();
+      },
+      error: () => this.paidLoad.fail(),
     });
   }
 

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { UserProfile } from '../../providers/records';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
+import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { ProfilePage } from './profile';
 
 const mee: UserProfile = {
@@ -394,6 +395,123 @@ describe('ProfilePage', () => {
       { status: 400, statusText: 'Bad Request' },
     );
     await vi.waitFor(() => expect(bed.backend.snapshot()['comp_admin_table']).toBe(true));
+  });
+
+  describe('the communities view once its load has ended', () => {
+    const NONE = "You haven't joined any community yet.";
+    const RESIDENT = `${BASE}/api/compounds/me/`;
+    const ADMIN = `${BASE}/api/admin/compounds/all/me/`;
+    const admin = { is_compound_admin: true };
+    type Answer = [body: string | object | null, status?: number];
+    const host = () => bed.nav.container.querySelector('page-profile') as HTMLElement;
+    /** The state text of the view, its rows, and whether "Join Community" is offered. */
+    const view = () => {
+      bed.render();
+      return [
+        Array.from(host().querySelectorAll('.none, ion-content > app-load-failed')).map((e) => e.textContent),
+        host().querySelectorAll('.community').length,
+        host().querySelector('.join') !== null,
+      ];
+    };
+    const answer = async (url: string, [body, status]: Answer) =>
+      (await vi.waitFor(() => bed.http.expectOne(url))).flush(
+        body,
+        status ? { status, statusText: 'x' } : undefined,
+      );
+
+    it.each<[string, Record<string, unknown>, string, Answer, unknown[]]>([
+      ['a resident with no community', {}, RESIDENT, [{ data: [] }], [[NONE], 0, true]],
+      ['a resident whose list fails', {}, RESIDENT, [{ detail: 'x' }, 500], [[LOAD_FAILED_TEXT], 0, false]],
+      [
+        'a resident answered with an HTML page',
+        {},
+        RESIDENT,
+        ['<html>x</html>', 502],
+        [[LOAD_FAILED_TEXT], 0, false],
+      ],
+      ['a resident whose reply drops', {}, RESIDENT, [null, 0], [[LOAD_FAILED_TEXT], 0, false]],
+      [
+        'a resident answered with text for the list',
+        {},
+        RESIDENT,
+        [{ data: 'oops' }],
+        [[LOAD_FAILED_TEXT], 0, false],
+      ],
+      [
+        'a resident answered with null rows',
+        {},
+        RESIDENT,
+        [{ data: [null] }],
+        [[LOAD_FAILED_TEXT], 0, false],
+      ],
+      [
+        'a resident with a stored list whose reply fails',
+        { compounds: [palm] },
+        RESIDENT,
+        [{}, 500],
+        [[], 1, true],
+      ],
+      [
+        'an administrator whose list fails',
+        admin,
+        ADMIN,
+        [{ detail: 'x' }, 500],
+        [[LOAD_FAILED_TEXT], 0, false],
+      ],
+      [
+        'an administrator answered with text',
+        admin,
+        ADMIN,
+        [{ data: 'oops' }],
+        [[LOAD_FAILED_TEXT], 0, false],
+      ],
+      [
+        'an administrator who lives nowhere ("no profile")',
+        admin,
+        ADMIN,
+        ['User has no profile.', 400],
+        [[NONE], 0, true],
+      ],
+    ])('%s', async (_label, store, url, reply, shown) => {
+      await enter(store);
+      await answer(url, reply);
+      await settle();
+      expect(view()).toEqual(shown);
+    });
+
+    it('a pull after a failed load brings the list in place of the failure state', async () => {
+      const page = await enter();
+      await answer(RESIDENT, [{}, 500]);
+      await settle();
+      expect(view()).toEqual([[LOAD_FAILED_TEXT], 0, false]);
+      page.doRefresh({ target: { complete: vi.fn() } } as unknown as Event);
+      await answer(RESIDENT, [{ data: [palm] }]);
+      await settle();
+      expect(view()).toEqual([[], 1, true]);
+    });
+
+    it('a row whose units fail says so under the row, beside the toast; opened again, it lists them', async () => {
+      const page = await enter({ compounds: [palm] });
+      await answer(RESIDENT, [{ data: [palm] }]);
+      page.hide(page.communities_list()[0], 0);
+      const UNITS = `${BASE}/api/units/me/?compound=1`;
+      await answer(UNITS, [{ data: 'oops' }]);
+      await settle();
+      bed.render();
+      const inRow = () =>
+        Array.from(host().querySelectorAll('.community .load-failed')).map((e) => e.textContent);
+      expect(inRow()).toEqual([LOAD_FAILED_TEXT]);
+      expect(bed.toasts().map((t) => t.line)).toEqual([
+        expect.stringMatching(/: Sorry, cann't get details of this community for now\. Please try again\.$/),
+      ]);
+      page.hide(page.communities_list()[0], 0);
+      page.hide(page.communities_list()[0], 0);
+      await answer(UNITS, [{ data: [{ id: 101, display: 'A-12', user_unit_relation: 'primary_owner' }] }]);
+      await settle();
+      bed.render();
+      expect(inRow()).toEqual([]);
+      expect(host().querySelectorAll('.unit')).toHaveLength(1);
+    });
   });
 
   describe('pull to refresh', () => {

@@ -32,6 +32,7 @@ import {
 } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation/navigation';
 import { untilClosed } from '../../app/navigation/overlay-close';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { CameraService } from '../../platform/camera';
@@ -40,6 +41,7 @@ import { ApiFailure } from '../../providers/api-failure';
 import { AuthProvider } from '../../providers/auth';
 import { CompoundsProvider } from '../../providers/compounds';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
+import { LoadState } from '../../providers/load-state';
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { PicPro } from '../../providers/pic-pro';
 import { hasNoProfile } from '../unite-verify/unite-verify-rules';
@@ -99,6 +101,7 @@ function editable(user: UserProfile): EditableFields {
     IonCol,
     IonFooter,
     IonToolbar,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile.html',
@@ -126,6 +129,10 @@ export class ProfilePage implements OnInit, PageLifecycle {
   /** The record shown and edited; nothing typed is stored until a save succeeds. */
   readonly user = signal<UserProfile | null>(null);
   isAdmin = false;
+  /** Whether a community list, stored or received, is on screen, or the load failed with none. */
+  protected readonly communitiesLoad = new LoadState();
+  /** The units load of the row opened last. */
+  protected readonly unitsLoad = signal(new LoadState());
   /** The record as last loaded or saved: the no-change and phone-change tests compare with it. */
   private baseline: EditableFields = { first_name: '', last_name: '', email: '', phone: '' };
   /** The reference time of the tenancy test; not renewed. */
@@ -219,12 +226,18 @@ export class ProfilePage implements OnInit, PageLifecycle {
       .get<Compound[]>(StoreKeys.admin_user_communities)
       .catch(() => null)
       .then((stored) => {
-        if (Array.isArray(stored)) this.communities_list.set(plainEntries(stored));
+        if (Array.isArray(stored)) this.showCommunities(plainEntries(stored));
         this.compounds.getAllCompounds().subscribe({
-          next: (reply) => this.communities_list.set(adminEntries(reply)),
+          next: (reply) => this.showCommunities(adminEntries(reply)),
           error: (err: unknown) => {
-            if (hasNoProfile(err))
+            // "No profile" is the service's answer that the user lives in no community: the
+            // list keeps what it showed, and an empty one may say so.
+            if (hasNoProfile(err)) {
+              this.communitiesLoad.show();
               void this.store.set(StoreKeys.comp_admin_table, true).catch(() => undefined);
+            } else {
+              this.communitiesLoad.fail();
+            }
           },
         });
       });
@@ -234,14 +247,14 @@ export class ProfilePage implements OnInit, PageLifecycle {
     let previousCount = this.communities_list().length;
     const stored = await this.store.get<Compound[]>(StoreKeys.compounds).catch(() => null);
     if (Array.isArray(stored)) {
-      this.communities_list.set(plainEntries(stored));
+      this.showCommunities(plainEntries(stored));
       previousCount = stored.length;
     }
     // Only a reply that carries a list counts; one without it fails in the provider.
     this.compounds.getCompounds(false).subscribe({
       next: (list) => {
         this.residentList = list;
-        this.communities_list.set(plainEntries(list));
+        this.showCommunities(plainEntries(list));
         this.guestTimer?.();
         this.guestTimer = this.life.setTimeout(() => {
           if (becameGuest(this.residentList.length, previousCount)) {
@@ -249,8 +262,13 @@ export class ProfilePage implements OnInit, PageLifecycle {
           }
         }, GUEST_TEST_DELAY_MS);
       },
-      error: () => undefined,
+      error: () => this.communitiesLoad.fail(),
     });
+  }
+
+  private showCommunities(entries: CommunityEntry[]): void {
+    this.communities_list.set(entries);
+    this.communitiesLoad.show();
   }
 
   /** The communities are gone: the guest layout, once the flag is stored. */
@@ -290,12 +308,17 @@ export class ProfilePage implements OnInit, PageLifecycle {
     void this.helper.presentLoading();
     // Only the row opened last may fill the list: an earlier row's late reply is dropped.
     const asked = ++this.unitsAsked;
+    const load = new LoadState();
+    this.unitsLoad.set(load);
     this.units.get_my_comp_units(compoundId).subscribe({
       next: (list) => {
         if (asked === this.unitsAsked) this.myUnits2.set(withTenancyDates(list));
+        load.show();
         void this.helper.dismissLoading();
       },
       error: () => {
+        // The toast goes; the open row goes on saying that its units did not come.
+        load.fail();
         void this.helper.presentToast(
           "Sorry, cann't get details of this community for now. Please try again.",
         );

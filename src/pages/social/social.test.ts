@@ -11,6 +11,7 @@ import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
 import { PostEntry } from './social-rules';
+import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { SocialPage } from './social';
 
 const API = 'http://127.0.0.1:8000/api';
@@ -34,6 +35,7 @@ describe('SocialPage', () => {
   let overlays: ReturnType<typeof fakeOverlays>;
   let http: HttpTestingController;
   let page: SocialPage;
+  let nav: FakeNavElement;
 
   beforeEach(() => {
     setup = fakePlatform();
@@ -56,7 +58,8 @@ describe('SocialPage', () => {
   async function open(store: Record<string, unknown>): Promise<PageStack> {
     for (const [k, v] of Object.entries(store)) setup.fakes.backend.data.set(k, JSON.stringify(v));
     const navigation = TestBed.inject(Navigation);
-    const stack = navigation.createStack(asNav(new FakeNavElement()), 'community', TestBed.inject(Injector));
+    nav = new FakeNavElement();
+    const stack = navigation.createStack(asNav(nav), 'community', TestBed.inject(Injector));
     await stack.push(SocialPage);
     page = (await stack.activeInstance()) as SocialPage;
     page.ionViewWillEnter();
@@ -133,6 +136,57 @@ describe('SocialPage', () => {
       expect(messages).toEqual(toast ? ['Something went wrong!'] : []);
     },
   );
+
+  describe('what the feed shows once a load has ended', () => {
+    const NO_POSTS = ':/No Poststo be displayed';
+    type Answer = [body: string | object | null, status?: number];
+    const answer = ([body, status]: Answer) =>
+      postsOf(1).flush(body, status ? { status, statusText: 'x' } : undefined);
+    /** The cards, and the empty or failure state, as the screen shows them. */
+    const screen = () => {
+      TestBed.tick();
+      const host = nav.views.at(-1)!.element;
+      return [
+        host.querySelectorAll('ion-card').length,
+        Array.from(host.querySelectorAll('.empty-state, .load-failed')).map((e) => e.textContent),
+      ];
+    };
+    const loadersOpen = () => overlays.ctrl.loading.created.filter((l) => !l.dismissed && !l.removed).length;
+
+    it.each<[string, Answer, unknown[]]>([
+      ['no announcements', [{ data: [post(3, false)] }], [0, [NO_POSTS]]],
+      ['a 500', [{ detail: 'Server error.' }, 500], [0, [LOAD_FAILED_TEXT]]],
+      ['an HTML page', ['<html>Bad gateway</html>', 502], [0, [LOAD_FAILED_TEXT]]],
+      ['a dropped connection', [null, 0], [0, [LOAD_FAILED_TEXT]]],
+      ['an empty object', [{}], [0, [LOAD_FAILED_TEXT]]],
+      ['text where the list goes', [{ data: 'oops' }], [0, [LOAD_FAILED_TEXT]]],
+      ['null rows', [{ data: [null, null] }], [0, [LOAD_FAILED_TEXT]]],
+    ])('a first load answered with %s', async (_l, reply, shown) => {
+      const cached: PostEntry[] = [{ data: post(5), liked: false }];
+      await open({ compounds: [PALM], mee: ME, annoncements: cached });
+      await vi.waitFor(() => answer(reply));
+      await settle();
+      expect(screen()).toEqual(shown);
+      await vi.waitFor(() => expect(loadersOpen()).toBe(0));
+      expect(overlays.ctrl.toast.created).toEqual([]);
+    });
+
+    it('a pull after a failed first load brings the cards; a later failure leaves them', async () => {
+      await open({ compounds: [PALM], mee: ME });
+      await vi.waitFor(() => answer([{ data: 'oops' }]));
+      await settle();
+      expect(screen()).toEqual([0, [LOAD_FAILED_TEXT]]);
+      page.doRefresh(new Event('ionRefresh'));
+      await vi.waitFor(() => answer([{ data: [post(1), post(2)] }]));
+      await settle();
+      expect(screen()).toEqual([2, []]);
+      page.doRefresh(new Event('ionRefresh'));
+      await vi.waitFor(() => answer([null, 0]));
+      await settle();
+      expect(screen()).toEqual([2, []]);
+      await vi.waitFor(() => expect(loadersOpen()).toBe(0));
+    });
+  });
 
   describe('an announcement push', () => {
     it.each<[string, number, number[], string]>([

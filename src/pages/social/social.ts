@@ -16,11 +16,13 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronDown, createOutline, ellipsisVertical, trash } from 'ionicons/icons';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { PageStack } from '../../app/navigation/page-stack';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CompoundsProvider } from '../../providers/compounds';
 import { isSet } from '../../providers/flags';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST, TITLE_PICTURES } from '../../providers/helper-methods';
+import { LoadState } from '../../providers/load-state';
 import { PostProvider } from '../../providers/post';
 import { Compound, Post, UserProfile } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
@@ -67,6 +69,7 @@ export const DELETE_FAILED = 'Sorry, error in deleting your post';
     IonRefresherContent,
     IonCard,
     ComplaintView,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './social.html',
@@ -98,6 +101,8 @@ export class SocialPage implements OnInit, PageLifecycle {
   /** The list built by the last load that decided the screen. */
   annoncements: PostEntry[] = [];
   readonly btn2 = signal(false);
+  /** Until a load has succeeded, a failed one says so in place of the cards. */
+  protected readonly feedLoad = new LoadState();
   /** No control opens the complaint view; a development build can (window.tavoryDevice.complaints). */
   readonly complaint_active = inject(ComplaintViewSwitch).active;
   /** The complaints of the current compound, loaded with the feed and shown by the complaint view. */
@@ -237,11 +242,13 @@ export class SocialPage implements OnInit, PageLifecycle {
         how.onSuccess?.();
         void this.feed.deliver(fresh);
         this.btn2.set(true);
+        this.feedLoad.show();
         void this.helper.dismissLoading();
       },
       error: (err) => {
         if (seq !== this.loadSeq) return;
         void this.helper.dismissLoading();
+        this.feedLoad.fail();
         how.onFailure?.();
         if (how.toast && failureDetails(err) === MISSING_COMPOUND)
           void this.helper.presentToastMiddleFaild(SOMETHING_WRONG);

@@ -1,4 +1,5 @@
 import { BASE, pageBed, settle } from '../../testing/page-bed';
+import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { UsersPage } from './users';
 
 const mona = {
@@ -22,11 +23,8 @@ describe('UsersPage', () => {
   it('loads the unit users under the loader; a failure keeps the list and says nothing', async () => {
     const page = await bed.open(UsersPage, [{ id: 101 }, null, 'uk-0001']);
     const host = bed.nav.container.querySelector('page-users') as HTMLElement;
-    expect(Array.from(host.querySelectorAll('.empty p')).map((p) => p.textContent)).toEqual([
-      ':/',
-      'There is',
-      'No users',
-    ]);
+    // Under the loader nothing claims the unit has no users.
+    expect(host.querySelector('.empty')).toBeNull();
     (await usersOf101()).flush([
       mona,
       { ...mona, first_name: 'Gamal', picture: { id: 3, picture: 'http://pics/3' } },
@@ -45,6 +43,30 @@ describe('UsersPage', () => {
     expect(host.querySelectorAll('.user')).toHaveLength(2);
     expect(bed.toasts().map((t) => t.line)).toEqual([]);
     expect(logged).toHaveBeenCalledWith('the unit users could not be loaded', expect.anything());
+    logged.mockRestore();
+  });
+
+  const EMPTY = 'There isNo users';
+  it.each<[string, object | string, { status: number; statusText: string } | undefined, string]>([
+    ['an empty list', [], undefined, EMPTY],
+    ['a failure', { detail: 'x' }, { status: 500, statusText: 'x' }, LOAD_FAILED_TEXT],
+    ['an HTML page', '<html>Bad gateway</html>', { status: 502, statusText: 'x' }, LOAD_FAILED_TEXT],
+    ['a list of the wrong shape', { data: [mona] }, undefined, LOAD_FAILED_TEXT],
+  ])('a first load answered with %s shows only "%s"', async (_label, body, status, text) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = await bed.open(UsersPage, [{ id: 101 }]);
+    const host = bed.nav.container.querySelector('page-users') as HTMLElement;
+    const states = () => Array.from(host.querySelectorAll('.empty, .load-failed')).map((e) => e.textContent);
+    (await usersOf101()).flush(body, status);
+    await vi.waitFor(() => expect(onScreen()).toBe(0));
+    await settle();
+    expect(states()).toEqual([text === EMPTY ? ':/' + EMPTY : text]);
+    // A later load that brings the users takes the state's place.
+    page.getAllsusers(101, false);
+    (await usersOf101()).flush([mona]);
+    await settle();
+    expect(host.querySelectorAll('.user')).toHaveLength(1);
+    expect(states()).toEqual([]);
     logged.mockRestore();
   });
 

@@ -16,9 +16,11 @@ import {
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { injectModalDismiss } from '../../app/navigation/own-modal';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
+import { LoadState } from '../../providers/load-state';
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { UnitUser, UserUnit } from '../../providers/records';
 import { DEFAULT_PICTURE } from '../profile/profile-rules';
@@ -43,6 +45,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonItem,
     IonAvatar,
     IonLabel,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './users.html',
@@ -57,6 +60,8 @@ export class UsersPage implements OnInit {
   private readonly dismiss = injectModalDismiss();
 
   protected readonly users = signal<UnitUser[]>([]);
+  /** Whether the list has come, or failed with nothing on screen. */
+  protected readonly load = new LoadState();
   private readonly unitId = this.inputs.at<UserUnit>(0)?.id;
 
   constructor() {
@@ -73,10 +78,12 @@ export class UsersPage implements OnInit {
     this.auth.getAllUsers(unitId).subscribe({
       next: (list) => {
         this.users.set(list);
+        this.load.show();
         if (withLoader) void this.helper.dismissLoading();
       },
       error: (err) => {
         console.error('the unit users could not be loaded', err);
+        this.load.fail();
         if (withLoader) void this.helper.dismissLoading();
       },
     });

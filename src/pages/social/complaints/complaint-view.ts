@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonAvatar, IonButton, IonCard, IonCardContent, IonItem, IonTextarea } from '@ionic/angular';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { showDate } from '../../../providers/display-formats';
 import type { Complaint, Compound } from '../../../providers/records';
 import { ComplaintsFeed } from './complaints-feed';
@@ -9,7 +10,7 @@ const DEFAULT_PICTURE = 'assets/img/profille.png';
 /** The composer of a complaint to the compound's management and the resident's own complaints. */
 @Component({
   selector: 'app-complaint-view',
-  imports: [IonCard, IonCardContent, IonItem, IonAvatar, IonTextarea, IonButton],
+  imports: [IonCard, IonCardContent, IonItem, IonAvatar, IonTextarea, IonButton, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './complaint-view.html',
   styleUrl: './complaint-view.scss',

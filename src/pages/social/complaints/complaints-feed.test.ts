@@ -50,6 +50,23 @@ describe('the complaints of the community tab', () => {
     expect(feed.displayed_complaints().map((c) => c.text)).toEqual(texts);
   });
 
+  it.each<[string, unknown, boolean, boolean]>([
+    ['nothing stored', undefined, true, false],
+    ['a stored list', [{ text: 'kept', time: 't', reply_count: 0 }], false, true],
+  ])('a failed load with %s: failed %s, a list shown %s', async (_l, stored, failed, shown) => {
+    if (stored) setup.fakes.backend.data.set('complaints', JSON.stringify(stored));
+    await feed.showStored();
+    feed.get_complaints_byC_id(PALM);
+    http.expectOne(`${URL}?compound_id=1`).flush({ data: 'oops' });
+    await settle();
+    expect([feed.load.failed(), feed.load.shown()]).toEqual([failed, shown]);
+    // The next load that comes shows its list in the failure's place.
+    feed.get_complaints_byC_id(PALM);
+    http.expectOne(`${URL}?compound_id=1`).flush({ data: [] });
+    await settle();
+    expect([feed.load.failed(), feed.load.shown()]).toEqual([false, true]);
+  });
+
   it('filing puts the cleaned complaint on top without storing it, empties the box and tells the user', async () => {
     feed.textChange('The gate is slow');
     expect(feed.comp_card()).toBe('comp_card');

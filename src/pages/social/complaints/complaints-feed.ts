@@ -4,6 +4,7 @@ import {
   NO_CONNECTION_TOAST,
   TITLE_PICTURES,
 } from '../../../providers/helper-methods';
+import { LoadState } from '../../../providers/load-state';
 import { html } from '../../../providers/markup';
 import { PostProvider } from '../../../providers/post';
 import type { Complaint, Compound } from '../../../providers/records';
@@ -36,14 +37,19 @@ export class ComplaintsFeed {
   /** One complaint at a time. */
   private readonly sending = new SendGuard();
   readonly comp_card = signal<ComposerClass>('comp_card_foc');
+  /** Whether a list, stored or received, is shown, or the load failed with none. */
+  readonly load = new LoadState();
 
   /** On entering: the list of the last load until this one's comes. */
   async showStored(): Promise<void> {
     const stored = await this.store.get<Complaint[]>(StoreKeys.complaints).catch(() => null);
-    if (stored) this.displayed_complaints.set(stored);
+    if (stored) {
+      this.displayed_complaints.set(stored);
+      this.load.show();
+    }
   }
 
-  /** The current compound's complaints; a failure leaves both lists as they were. */
+  /** The current compound's complaints; a failure leaves both lists as they were and says so when none is shown. */
   get_complaints_byC_id(compound: Compound | undefined): void {
     if (!compound) return;
     this.posts.get_complaints(compound.id).subscribe({
@@ -52,9 +58,12 @@ export class ComplaintsFeed {
         void this.store
           .set(StoreKeys.complaints, shown)
           .catch(() => undefined)
-          .then(() => this.displayed_complaints.set(shown));
+          .then(() => {
+            this.displayed_complaints.set(shown);
+            this.load.show();
+          });
       },
-      error: () => undefined,
+      error: () => this.load.fail(),
     });
   }
 
