@@ -2,7 +2,7 @@ import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
-import { bareList, bareRecord, compactBody, optionalRecord, unwrap } from './envelopes';
+import { USER_SHAPE, bareList, bareRecord, compactBody, optionalRecord, unwrap } from './envelopes';
 import { pathValue, queryParams } from './path-values';
 import { isEmptyValue } from './store';
 import {
@@ -110,7 +110,7 @@ export class AuthProvider {
   getMe(context?: HttpContext): Observable<UserProfile> {
     return this.http
       .get(`${this.url}/api/users/me/`, { headers: this.headers, context })
-      .pipe(bareRecord<UserProfile>());
+      .pipe(bareRecord<UserProfile>(USER_SHAPE));
   }
 
   /** The device of the last login; the `fields` query is written into the path. */
@@ -250,7 +250,7 @@ export class AuthProvider {
   edit_prof_pic(picture: number | string): Observable<UserProfile> {
     return this.http
       .put(`${this.url}/api/users/me/`, compactBody({ picture }))
-      .pipe(bareRecord<UserProfile>());
+      .pipe(bareRecord<UserProfile>(USER_SHAPE));
   }
 
   /** Asks for a password reset code; a non-empty reply means sent, so it is delivered as received. */

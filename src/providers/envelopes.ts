@@ -35,10 +35,33 @@ export function unwrap<T>(member: 'data' | 'details', shape: ReplyShape): Operat
   });
 }
 
-/** A reply that must be a JSON object (a bare record). */
-export function bareRecord<T>(): OperatorFunction<unknown, T> {
-  return map((body: unknown) => asRecord(body) as T);
+/** What a bare record must hold to be the record it is read as. */
+export interface RecordShape {
+  /** Members that must be present (not undefined). */
+  readonly required?: readonly string[];
+  /** Members that must be lists of records where present. */
+  readonly lists?: readonly string[];
 }
+
+/**
+ * A reply that must be a JSON object (a bare record), with the members its shape requires: an
+ * object of another shape (`{"data":"oops"}` for a post) is a failure, not an empty record.
+ */
+export function bareRecord<T>({ required = [], lists = [] }: RecordShape = {}): OperatorFunction<unknown, T> {
+  return map((body: unknown) => {
+    const record = asRecord(body);
+    const fitsShape =
+      required.every((m) => record[m] !== undefined) &&
+      lists.every((m) => record[m] === undefined || fits(record[m], 'list'));
+    if (!fitsShape) throw new ApiFailure(200, body);
+    return record as T;
+  });
+}
+
+/** A post: its id, and its comments and likes as lists. */
+export const POST_SHAPE: RecordShape = { required: ['id'], lists: ['comments', 'likes'] };
+/** The signed-in user: its id. */
+export const USER_SHAPE: RecordShape = { required: ['id'] };
 
 /** A reply that must be a bare JSON list of records. */
 export function bareList<T>(): OperatorFunction<unknown, T[]> {

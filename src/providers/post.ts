@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { bareList, bareRecord, compactBody, unwrap } from './envelopes';
+import { POST_SHAPE, bareList, bareRecord, compactBody, unwrap } from './envelopes';
 import { pathValue } from './path-values';
 import { Comment, Complaint, Like, Post } from './records';
 import { Store } from './store';
@@ -38,7 +38,7 @@ export class PostProvider {
   get_post(id: number | string): Observable<Post> {
     return this.http
       .get(`${this.social_url}/api/posts/${pathValue(id)}/`, { headers: this.headers })
-      .pipe(bareRecord<Post>());
+      .pipe(bareRecord<Post>(POST_SHAPE));
   }
 
   /** Text first, post second; the body names the post first. */
@@ -67,7 +67,7 @@ export class PostProvider {
   getlikedPost(id: number | string): Observable<Post> {
     return this.http
       .get(`${this.social_url}/api/posts/${pathValue(id)}/`, { headers: this.headers })
-      .pipe(bareRecord<Post>());
+      .pipe(bareRecord<Post>(POST_SHAPE));
   }
 
   get_postlikes(post_id: number | string): Observable<Like[]> {
@@ -125,7 +125,7 @@ export class PostProvider {
           headers: this.headers,
         },
       )
-      .pipe(bareRecord<Post>());
+      .pipe(bareRecord<Post>(POST_SHAPE));
   }
 
   deletepost(id: number | string): Observable<unknown> {

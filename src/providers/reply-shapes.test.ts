@@ -83,6 +83,25 @@ const BARE_RECORDS: [string, Call][] = [
   ['a new bill', (i) => i(PaymentsProvider).generate_bill([1], 'uk-1')],
 ];
 
+/** Objects that are not the record they are read as. */
+const NOT_THE_USER: [string, Reply][] = [
+  ['an envelope of text', { data: 'oops' }],
+  ['an empty object', {}],
+];
+const NOT_A_POST: [string, Reply][] = [
+  ['an envelope of text', { data: 'oops' }],
+  ['comments that are text', { id: 11, comments: 'oops', likes: [] }],
+  ['null likes', { id: 11, comments: [], likes: [null] }],
+];
+const USERS: [string, Call][] = [
+  ['the user', (i) => i(AuthProvider).getMe()],
+  ['the user after a picture change', (i) => i(AuthProvider).edit_prof_pic(4)],
+];
+const POSTS: [string, Call][] = [
+  ['a post', (i) => i(PostProvider).get_post(11)],
+  ['a post re-read after a like', (i) => i(PostProvider).getlikedPost(11)],
+];
+
 function rows(calls: [string, Call][], replies: [string, Reply][]): [string, Call, Reply][] {
   return calls.flatMap(([kind, call]) =>
     replies.map(([wrong, reply]) => [`${kind} answered with ${wrong}`, call, reply] as [string, Call, Reply]),
@@ -104,6 +123,8 @@ describe('replies whose shape is not the record’s fail at the provider, never 
     ...rows(BARE_LISTS, NOT_A_BARE_LIST),
     ...rows(RECORDS_IN_DATA, NOT_A_DATA_RECORD),
     ...rows(BARE_RECORDS, NOT_A_BARE_RECORD),
+    ...rows(USERS, NOT_THE_USER),
+    ...rows(POSTS, NOT_A_POST),
   ])('%s', (_label, call, reply) =>
     expectEnvelopeFailure(
       call((type) => TestBed.inject(type)),
