@@ -63,7 +63,7 @@ describe('AppRoot', () => {
 
   it.each<[string, Record<string, unknown>, unknown, number]>([
     ['the slides', {}, undefined, 200],
-    ['the tab shell for an active user', { firstTime: true, token: 't' }, { is_active: 1 }, 200],
+    ['the tab shell for an active user', { firstTime: true, token: 't' }, { id: 1, is_active: 1 }, 200],
     ['the tab shell when the service fails', { firstTime: true, token: 't' }, { details: 'x' }, 500],
   ])(
     'when %s cannot load, the splash goes, a failure toast shows and start-up ends',
@@ -136,7 +136,7 @@ describe('AppRoot', () => {
   });
 
   it('a forced logout ends on the login, with every overlay closed first', async () => {
-    await start({ firstTime: true, token: 't' }, { is_active: 1 });
+    await start({ firstTime: true, token: 't' }, { id: 1, is_active: 1 });
     expect(root.pages()).toEqual(['page-tabbs']);
     const closeAll = vi.spyOn(navigation, 'closeAllOverlays');
     const helper = TestBed.inject(HelperMethodsProvider);
