@@ -255,7 +255,7 @@ test('a contact picked after "Next" accepted a number unlocks the fields and mus
   expect(posts).toEqual([]);
 });
 
-test('the received list shows no stored copy: when its request fails the empty text stands alone', async ({
+test('the received list shows no stored copy: when its request fails the failure state stands alone', async ({
   page,
   context,
 }) => {
@@ -274,8 +274,11 @@ test('the received list shows no stored copy: when its request fails the empty t
   const failed = page.waitForResponse((r) => r.url().endsWith('/api/invitations/invited/me/'));
   await signIn(page, 'guest@example.com', { Is_guest: true, MyReceivedInvitations: [stored] });
   expect((await failed).status()).toBe(500);
-  await expect(home(page).getByText("You haven't been invited anywhere yet! :|")).toBeVisible();
+  await expect(home(page).locator('.received app-load-failed')).toHaveText(
+    'Could not load. Pull down to try again.',
+  );
   await page.waitForTimeout(300);
+  await expect(home(page).getByText("You haven't been invited anywhere yet! :|")).toHaveCount(0);
   await expect(home(page).locator('.received ion-item')).toHaveCount(0);
   await expect(home(page).getByText('Stored Host')).toHaveCount(0);
   // still stored for the key screen
