@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { Locator, Page, expect, test } from '@playwright/test';
 import type { Fault } from '../stand-in/faults';
 import { openFeed } from './feed-support';
-import { STAND_IN, expectRootPage, seedStore, standIn } from './support';
+import { expectRootPage, MONA, seedStore, STAND_IN, standIn } from './support';
 import { toast } from './account-support';
 
 const FAILED = 'Could not load. Pull down to try again.';
@@ -12,18 +12,6 @@ mkdirSync(SHOTS, { recursive: true });
 test.beforeEach(async () => {
   await standIn.reset();
 });
-
-const MONA = {
-  id: 1,
-  username: 'Mona Member',
-  first_name: 'Mona',
-  last_name: 'Member',
-  email: 'member@example.com',
-  phone: '01000000001',
-  community: 'Palm Hills',
-  picture: null,
-  is_active: 1,
-};
 
 /** How a request fails: the stand-in's fault without its request. */
 type Failure = Omit<Fault, 'method' | 'path' | 'times'>;

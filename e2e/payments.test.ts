@@ -1,21 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
-import { STAND_IN, expectRootPage, seedStore, standIn } from './support';
+import { expectRootPage, MONA, seedStore, STAND_IN, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
 });
-
-const MONA = {
-  id: 1,
-  username: 'Mona Member',
-  first_name: 'Mona',
-  last_name: 'Member',
-  email: 'member@example.com',
-  phone: '01000000001',
-  community: 'Palm Hills',
-  picture: null,
-  is_active: 1,
-};
 
 /** Signed in as the member, from the profile to A-12's dashboard and its Payments entry. */
 async function openPayments(page: Page): Promise<string> {

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { STAND_IN, expectRootPage, readStore, seedStore, standIn } from './support';
+import { expectRootPage, readStore, resume, seedStore, STAND_IN, standIn } from './support';
 
 /** Palm Hills' centre. */
 const INSIDE = { latitude: 29.9765, longitude: 30.9461 };
@@ -74,18 +74,6 @@ async function openDetails(page: Page, list: 'sent' | 'received', status: string
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `/tmp/periphery/${name}.png`, animations: 'disabled' });
-}
-
-/** The app comes back to the foreground (a browser stands hiding and showing for it). */
-async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (v: string) =>
-      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
-    set('hidden');
-    document.dispatchEvent(new Event('visibilitychange'));
-    set('visible');
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
 }
 
 test('the host sees a used invitation with "Invite Again" and the message; inviting again ends on the created screen', async ({

@@ -1,22 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { Page, expect, test } from '@playwright/test';
-import { STAND_IN, expectRootPage, readStore, seedStore, standIn } from './support';
+import { expectRootPage, MONA, readStore, seedStore, STAND_IN, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
 });
-
-const MONA = {
-  id: 1,
-  username: 'Mona Member',
-  first_name: 'Mona',
-  last_name: 'Member',
-  email: 'member@example.com',
-  phone: '01000000001',
-  community: 'Palm Hills',
-  picture: null,
-  is_active: 1,
-};
 
 /** Opens the app signed in as a seeded account, with what its login would have stored. */
 async function signIn(page: Page, login: string, extra: Record<string, unknown>): Promise<string> {

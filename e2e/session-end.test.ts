@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { logIn } from './account-support';
 import { asUser, card, feed, postPage } from './feed-support';
-import { STAND_IN, expectRootPage, readStore, seedStore, standIn } from './support';
+import { expectRootPage, readStore, resume, seedStore, STAND_IN, standIn } from './support';
 
 // Every road here ends a session while a screen of it is open (a 401 on the screen's own
 // request, the one-phone check on resume, or the profile's logout), then logs in again. What
@@ -88,14 +88,7 @@ const bankFrame = (page: Page) => page.frameLocator('iframe.in-app-browser-frame
 /** The app comes back to the foreground, where the one-phone check asks the service who logged in last. */
 async function resumeIntoExpiredSession(page: Page): Promise<void> {
   await standIn.fault({ method: 'GET', path: '/api/users/me/', ...REFUSED });
-  await page.evaluate(() => {
-    const set = (v: string) =>
-      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
-    set('hidden');
-    document.dispatchEvent(new Event('visibilitychange'));
-    set('visible');
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await resume(page);
 }
 
 async function openPost(page: Page): Promise<void> {

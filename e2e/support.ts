@@ -80,3 +80,28 @@ export function topPage(page: Page, name: string) {
 export async function expectRootPage(page: Page, name: string): Promise<void> {
   await expect(topPage(page, name)).toBeVisible();
 }
+
+/** The app goes to the background and comes back (a browser stands hiding and showing for it). */
+export async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+/** The seeded member as the service describes her (`mee`). */
+export const MONA = {
+  id: 1,
+  username: 'Mona Member',
+  first_name: 'Mona',
+  last_name: 'Member',
+  email: 'member@example.com',
+  phone: '01000000001',
+  community: 'Palm Hills',
+  picture: null,
+  is_active: 1,
+};

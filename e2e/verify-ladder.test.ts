@@ -1,19 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { field, sentCode, toast } from './account-support';
-import { expectRootPage, seedStore, standIn } from './support';
+import { expectRootPage, resume, seedStore, standIn } from './support';
 
 /** The browser's stand-in for the app going to the background and coming back. */
-async function pauseAndResume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
-
 test('no code comes: resend, then e-mail; the link opened outside is noticed on return', async ({ page }) => {
   await standIn.reset();
   await page.clock.install();
@@ -51,7 +40,7 @@ test('no code comes: resend, then e-mail; the link opened outside is noticed on 
 
   const { link } = await sentCode('nour@example.com');
   expect((await fetch(link!)).ok).toBe(true);
-  await pauseAndResume(page);
+  await resume(page);
   await expect(toast(page, 'Your email verified Successfully')).toBeVisible();
   await expectRootPage(page, 'page-tabbs');
   await expect(page.locator('ion-alert').getByText('Required Confirmation')).toBeVisible();

@@ -3,6 +3,7 @@ import type { AlertButton, LoadingOptions } from '@ionic/angular';
 import { lazyController } from '../app/navigation/lazy-controller';
 import { Navigation } from '../app/navigation/navigation';
 import { NetworkStatus } from '../platform/network-status';
+import { errorText } from './account-rules';
 import { ApiFailure } from './api-failure';
 import { AuthProvider } from './auth';
 import { usableKeyMaterial } from './key-material';
@@ -112,6 +113,12 @@ export class HelperMethodsProvider {
     return this.Is_There_Internet_Connection()
       ? this.presentToastMiddleFaild(text)
       : this.presentInternetConnectionToast();
+  }
+
+  /** A refusal: the service's text in `member` when it gave one, else as `presentFailureToast`. */
+  presentRefusalToast(err: unknown, member: 'details' | 'detail' = 'details'): Promise<void> {
+    const text = errorText(err, member);
+    return text ? this.presentToastMiddleFaild(text) : this.presentFailureToast();
   }
 
   /** A toast belongs to the session it was asked in: it never shows after it, and goes with it. */

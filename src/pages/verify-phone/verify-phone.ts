@@ -19,7 +19,6 @@ import { Navigation } from '../../app/navigation/navigation';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { errorText } from '../../providers/account-rules';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { UserProfile } from '../../providers/records';
@@ -341,9 +340,7 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
       error: (err: unknown) => {
         this.code.set(['', '', '', '']);
         // A refusal without its text (a server fault, no reply) is told all the same.
-        const text = errorText(err, 'details');
-        if (text) void this.helper.presentToastMiddleFaild(text);
-        else void this.helper.presentFailureToast();
+        void this.helper.presentRefusalToast(err);
         void this.helper.dismissLoading();
       },
     });

@@ -15,7 +15,6 @@ import { close } from 'ionicons/icons';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { CodeBoxes } from '../../components/code-boxes/code-boxes';
-import { errorText } from '../../providers/account-rules';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { Markup } from '../../providers/markup';
@@ -115,9 +114,7 @@ export class VerifyUpPhonePage implements PageLifecycle {
         error: (err: unknown) => {
           this.code.set(['', '', '', '']);
           // A refusal without its text (a server fault, no reply) is told all the same.
-          const text = errorText(err, 'details');
-          if (text) void this.helper.presentToastMiddleFaild(text);
-          else void this.helper.presentFailureToast();
+          void this.helper.presentRefusalToast(err);
           void this.helper.dismissLoading();
         },
       });
