@@ -21,6 +21,8 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, ellipsisHorizontal, location, trash } from 'ionicons/icons';
 import { PageStack } from '../../app/navigation/page-stack';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { LocationService } from '../../platform/location';
 import { AuthProvider } from '../../providers/auth';
 import { CommunityUpkeep } from '../../providers/community-upkeep';
@@ -64,6 +66,7 @@ const REFRESH_LOADER_MS = 3000;
     IonIcon,
     IonFooter,
     IonButton,
+    RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.html',
@@ -91,14 +94,16 @@ export class HomePage implements OnInit {
   protected readonly sent = signal(false);
   protected readonly isAdmin = signal(false);
   protected readonly isGuest = signal(false);
+  protected readonly receivedRows = new RowWindow(this.invites, { key: (e) => e.datta.id });
+  protected readonly sentRows = new RowWindow(this.invites1, { key: (e) => e.datta.id });
 
   private readonly received = new StoredThenDelivered<InvitationEntry[]>(
     (list) => this.invites.set(list),
-    (list) => this.store.set(StoreKeys.MyReceivedInvitations, list),
+    (list) => this.store.setAfterDraw(StoreKeys.MyReceivedInvitations, list),
   );
   private readonly sentList = new StoredThenDelivered<InvitationEntry[]>(
     (list) => this.invites1.set(list),
-    (list) => this.store.set(StoreKeys.getMySentInvitations, list),
+    (list) => this.store.setAfterDraw(StoreKeys.getMySentInvitations, list),
   );
   private readonly repoll = new SentRepoll(() => this.requestSent());
   /** Keeps the stored community list in line with the service's. */

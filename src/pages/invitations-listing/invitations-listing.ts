@@ -18,6 +18,8 @@ import { BackButton } from '../../app/navigation/back-button';
 import { injectModalDismiss } from '../../app/navigation/own-modal';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import type { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { showDate } from '../../providers/display-formats';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
 import { InvitationsProvider } from '../../providers/invitations';
@@ -41,6 +43,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonList,
     IonItem,
     IonLabel,
+    RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invitations-listing.html',
@@ -57,6 +60,7 @@ export class InvitationsListingPage implements OnInit, PageLifecycle {
 
   protected readonly icons = { close, paperPlane };
   protected readonly invitations = signal<Invitation[]>([]);
+  protected readonly invitationRows = new RowWindow(this.invitations, { key: (invitation) => invitation.id });
   /** The dashboard hands [unit, nothing, user key, unit id]; only the id is used. */
   private readonly unitId = this.inputs.at<number | string>(3);
 

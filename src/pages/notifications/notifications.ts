@@ -54,11 +54,11 @@ export class NotificationsPage implements PageLifecycle {
 
   private readonly storedRequests = new StoredThenDelivered<RepeatRequest[]>(
     (list) => this.requests.set(list),
-    (list) => this.store.set(StoreKeys.invitation_requests, list),
+    (list) => this.store.setAfterDraw(StoreKeys.invitation_requests, list),
   );
   private readonly storedNotifies = new StoredThenDelivered<Notification[]>(
     (list) => this.notifies.set(list),
-    (list) => this.store.set(StoreKeys.notifications, list),
+    (list) => this.store.setAfterDraw(StoreKeys.notifications, list),
   );
 
   constructor() {

@@ -20,6 +20,8 @@ import { injectModalDismiss } from '../../app/navigation/own-modal';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { PaymentsProvider } from '../../providers/payments';
@@ -53,6 +55,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonList,
     IonItem,
     IonLabel,
+    RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payments-list.html',
@@ -72,6 +75,8 @@ export class PaymentsListPage implements OnInit, PageLifecycle {
   protected readonly seg = signal<PaymentsSegment>('sent');
   protected readonly payments_list = signal<PaymentItem[]>([]);
   protected readonly payments_history = signal<PaymentItem[]>([]);
+  protected readonly pendingRows = new RowWindow(this.payments_list, { key: (item) => item.id });
+  protected readonly paidRows = new RowWindow(this.payments_history, { key: (item) => item.id });
   protected readonly smbl = ':/';
 
   protected readonly pendingIcon = pendingIcon;

@@ -17,6 +17,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { injectModalDismiss } from '../../app/navigation/own-modal';
 import { PageInputs } from '../../app/navigation/page-inputs';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
@@ -42,6 +44,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonItem,
     IonAvatar,
     IonLabel,
+    RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './users.html',
@@ -54,6 +57,8 @@ export class UsersPage implements OnInit {
   private readonly dismiss = injectModalDismiss();
 
   protected readonly users = signal<UnitUser[]>([]);
+  /** A unit's user has no id of the service: rows are known by their place. */
+  protected readonly userRows = new RowWindow(this.users, { key: (_user, index) => index });
   private readonly unitId = this.inputs.at<UserUnit>(0)?.id;
 
   constructor() {
