@@ -15,7 +15,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 export const LISTS_BUDGET = 1.5; // the long list's figure against the short one's
 export const LIST_SIZES = (process.env.BENCH_LIST_SIZES ?? '10,500').split(',').map(Number);
-const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const DIST = 'dist/tavory/browser';
 const SERVICE = 'http://127.0.0.1:8000';
@@ -123,7 +123,7 @@ export function posts(n) {
 }
 
 /** The fewest posts that hold `n` announcements; the residents' posts among them take no card. */
-function withAnnouncements(n) {
+export function withAnnouncements(n) {
   let m = Math.floor(n * 1.1);
   while (posts(m).filter((p) => p.announcement).length < n) m++;
   return posts(m);
@@ -144,7 +144,8 @@ function replies(n) {
 }
 
 async function routeService(context, bodies, seen) {
-  await context.route(`${SERVICE}/**`, (route) => {
+  const service = (url) => url.pathname.startsWith('/api/') || url.pathname.startsWith('/media/');
+  await context.route(service, (route) => {
     const url = new URL(route.request().url());
     const path = url.pathname;
     seen.push(path);
@@ -278,7 +279,10 @@ async function oneRun(browser, appUrl, n) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Median figures per screen and list size, the sizes taken in turn run by run. */
+/**
+ * The figures of every run, by list size: `{ [size]: [{ home, feed }, ...] }`, each screen's
+ * `{ first, longest }`. The sizes are taken in turn, run by run.
+ */
 export async function measureLists(browser, appUrl) {
   const runs = Object.fromEntries(LIST_SIZES.map((n) => [n, []]));
   // A first run warms the browser process itself.
@@ -287,41 +291,42 @@ export async function measureLists(browser, appUrl) {
     const order = i % 2 === 0 ? LIST_SIZES : [...LIST_SIZES].reverse();
     for (const n of order) runs[n].push(await oneRun(browser, appUrl, n));
   }
-  const out = {};
-  for (const screen of ['home', 'feed']) {
-    out[screen] = {};
-    for (const n of LIST_SIZES) {
-      out[screen][n] = {
-        first: median(runs[n].map((r) => r[screen].first)),
-        longest: median(runs[n].map((r) => r[screen].longest)),
-      };
-    }
-  }
-  return out;
+  return runs;
 }
 
-/** The figures as the benchmark prints them; `over` lists what broke its budget. */
-export function listsReport(figures) {
-  const short = Math.min(...LIST_SIZES);
-  const long = Math.max(...LIST_SIZES);
+/**
+ * The figures as the benchmark prints them; `over` lists what broke its budget. Each run with
+ * the long lists is set against the run with the short ones beside it, so that a machine busy
+ * with other work weighs on both sides of each ratio alike; the budget holds for the median of
+ * those ratios.
+ */
+export function listsReport(runs) {
+  const sizes = Object.keys(runs).map(Number);
+  const short = Math.min(...sizes);
+  const long = Math.max(...sizes);
   const ms = (t) => `${t.toFixed(0)} ms`.padStart(8);
   const lines = [
-    `\nLong lists (production build, ${CPU_SLOWDOWN}x CPU slowdown, whole replies; median of ${RUNS} runs):`,
+    `\nLong lists (production build, ${CPU_SLOWDOWN}x CPU slowdown, whole replies; medians of ${runs[short].length} runs):`,
   ];
   const over = [];
   const names = { home: 'home tab (received and sent)', feed: 'feed (from the tab tap)' };
   for (const screen of ['home', 'feed']) {
     lines.push(`  ${names[screen]}:`);
-    for (const n of LIST_SIZES) {
-      const f = figures[screen][n];
+    const at = (n, which) => runs[n].map((r) => r[screen][which]);
+    for (const n of sizes) {
       lines.push(
-        `    ${String(n).padStart(4)} entries: first rows ${ms(f.first)}, longest task ${ms(f.longest)}`,
+        `    ${String(n).padStart(4)} entries: first rows ${ms(median(at(n, 'first')))}, ` +
+          `longest task ${ms(median(at(n, 'longest')))}`,
       );
     }
     for (const which of ['first', 'longest']) {
-      const ratio = figures[screen][long][which] / figures[screen][short][which];
+      const shorts = at(short, which);
+      const ratio = median(at(long, which).map((t, i) => t / shorts[i]));
       const label = which === 'first' ? 'first rows' : 'longest task';
-      lines.push(`    ${label}: ${long} against ${short}: ${ratio.toFixed(2)}x (budget ${LISTS_BUDGET}x)`);
+      lines.push(
+        `    ${label}, ${long} against ${short}: ${ratio.toFixed(2)}x, the median of the paired runs' ratios ` +
+          `(budget ${LISTS_BUDGET}x)`,
+      );
       if (ratio > LISTS_BUDGET) over.push(`${screen} ${label} with ${long} entries`);
     }
   }

@@ -10,7 +10,7 @@ import {
 import type { GrowingRows } from './row-window';
 
 /** How far beyond the visible area the drawn edge is looked for: one more screen. */
-const AHEAD = '100%';
+const AHEAD = 1;
 
 /** The row to keep in place while rows are drawn above it, and where it stood. */
 interface Anchor {
@@ -19,11 +19,12 @@ interface Anchor {
 }
 
 /**
- * The drawn edge of a `RowWindow`: an empty element placed after the rows (before them for a
- * window drawn from the end). While it is within a screen of the visible part of the enclosing
- * `ion-content`, the window grows by a few rows, one step per frame, until the edge is out of
- * reach or every row is drawn. Rows drawn above the visible part (a window from the end) keep the
- * rows the user is reading in place.
+ * The drawn edge of a `RowWindow`: an empty element placed beside the rows, in the same block:
+ * after them, or before them for a window drawn from the end. When the edge comes within a
+ * screen of the visible part of the enclosing `ion-content` (the observer tells), the window
+ * grows a step, and goes on growing a step per render while the edge stays in reach, until it
+ * is out of reach or every row is drawn. Rows drawn above (a window from the end) keep the rows
+ * the user is reading in place.
  */
 @Directive({
   selector: '[rowWindowEdge]',
@@ -41,20 +42,24 @@ export class RowWindowEdge {
 
   constructor() {
     afterNextRender(() => void this.start());
-    // Each time the drawn rows change, look again: the edge may still be in reach.
+    // Each time the drawn rows change: the rows being read stay put, and drawing goes on.
     afterRenderEffect(() => {
       const win = this.rowWindowEdge();
       win.rows();
       win.held();
       this.keepAnchor();
-      this.look();
+      this.drawOn();
     });
-    // The edge goes with its rows (they stand in one block): drawn again, they start afresh.
+    // The edge goes with its rows: drawn again, they start afresh.
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
       this.observer?.disconnect();
       this.rowWindowEdge().reset();
     });
+  }
+
+  private get fromEnd(): boolean {
+    return this.rowWindowEdge().from === 'end';
   }
 
   private async start(): Promise<void> {
@@ -66,34 +71,48 @@ export class RowWindowEdge {
     if (this.gone) return;
     this.scroller = scroller;
     this.started = true;
-    if (typeof IntersectionObserver === 'undefined') {
-      // No way to tell where the user is: draw the rest, a step per render.
-      this.look();
-      return;
+    if (typeof IntersectionObserver !== 'undefined') {
+      // The window keeps rows in place itself; the browser's own anchoring would move them twice.
+      if (this.fromEnd && scroller) scroller.style.overflowAnchor = 'none';
+      const margin = `${AHEAD * 100}%`;
+      this.observer = new IntersectionObserver(
+        (entries) => {
+          if (entries[entries.length - 1]?.isIntersecting) this.grow();
+        },
+        { root: scroller, rootMargin: this.fromEnd ? `${margin} 0px 0px 0px` : `0px 0px ${margin} 0px` },
+      );
+      this.observer.observe(this.el);
     }
-    const fromEnd = this.rowWindowEdge().from === 'end';
-    // The window keeps rows in place itself; the browser's own anchoring would move them twice.
-    if (fromEnd && scroller) scroller.style.overflowAnchor = 'none';
-    this.observer = new IntersectionObserver((entries) => this.seen(entries[entries.length - 1]), {
-      root: scroller,
-      rootMargin: fromEnd ? `${AHEAD} 0px 0px 0px` : `0px 0px ${AHEAD} 0px`,
-    });
-    this.observer.observe(this.el);
+    this.drawOn();
   }
 
-  /** A fresh report of where the edge is: observing again reports at once. */
-  private look(): void {
+  /** A step more while the edge is in reach; otherwise the observer is asked afresh. */
+  private drawOn(): void {
     if (!this.started) return;
-    if (this.observer) {
+    if (this.inReach()) {
+      // After the render that called this has ended: a write during it would not draw again.
+      queueMicrotask(() => {
+        if (!this.gone) this.grow();
+      });
+    } else if (this.observer) {
+      // Observing again reports at once: the observer has the last word on where the edge is.
       this.observer.unobserve(this.el);
       this.observer.observe(this.el);
-    } else {
-      this.grow();
     }
   }
 
-  private seen(entry: IntersectionObserverEntry | undefined): void {
-    if (entry?.isIntersecting) this.grow();
+  /** Whether the edge lies within a screen of the visible area (always, with no observer). */
+  private inReach(): boolean {
+    if (!this.observer) return true;
+    if (this.el.getClientRects().length === 0) return false; // not on the screen at all
+    const edge = this.el.getBoundingClientRect();
+    const root = this.scroller
+      ? this.scroller.getBoundingClientRect()
+      : { top: 0, bottom: window.innerHeight, height: window.innerHeight };
+    const ahead = root.height * AHEAD;
+    return this.fromEnd
+      ? edge.bottom >= root.top - ahead && edge.top <= root.bottom
+      : edge.top <= root.bottom + ahead && edge.bottom >= root.top;
   }
 
   private grow(): void {
