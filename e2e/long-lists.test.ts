@@ -154,9 +154,9 @@ test('500 sent invitations: every row reachable in order, the last sent one open
   await page.screenshot({ path: '/tmp/long-lists/home-last-row.png' });
 
   // Its sliding options are there, and a tap opens its details.
-  await last.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await last.evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'));
   await expect(last.locator('ion-item-option')).toContainText('Revoke');
-  await last.evaluate((el) => (el as HTMLIonItemSlidingElement).close());
+  await last.evaluate((el) => (el as unknown as { close(): Promise<void> }).close());
   await last.locator('ion-item').click();
   const details = page.locator('page-tabbs page-invitation-d');
   await expect(details.locator('.who')).toHaveText('Visitor 0');
@@ -249,6 +249,8 @@ test('500 comments: the post opens at its composer with the last comments, and e
   await expect(rows).toHaveCount(LONG);
   const ids = await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-comment'))));
   expect(ids).toEqual(Array.from({ length: LONG }, (_, k) => 70_000 + k));
-  await post.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await post
+    .locator('ion-content')
+    .evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   await expect(post.locator('.post-text')).toBeInViewport();
 });
