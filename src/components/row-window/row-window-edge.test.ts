@@ -75,7 +75,10 @@ describe('the drawn edge of a window', () => {
     FakeObserver.last = undefined;
     vi.stubGlobal('IntersectionObserver', FakeObserver);
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it.each<[RowWindowFrom, string, number[]]>([
     ['start', '0px 0px 100% 0px', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
@@ -128,6 +131,31 @@ describe('the drawn edge of a window', () => {
     fixture.componentInstance.shown.set(true);
     await fixture.whenStable();
     expect(drawn(fixture)).toHaveLength(5);
+  });
+
+  it('goes on growing by itself, step after step, while the edge stays within a screen', async () => {
+    // A laid-out list: rows of 10 pixels, the edge right below the last one.
+    const rowHeight = 10;
+    vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+      return (this.classList.contains('row-window-edge') ? [{}] : []) as unknown as DOMRectList;
+    });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const top = this.parentElement!.querySelectorAll('.row').length * rowHeight;
+      return { top, bottom: top, height: 0 } as DOMRect;
+    });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.list.set(Array.from({ length: 400 }, (_, id) => ({ id })));
+    await fixture.whenStable();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      // In reach up to one screen below the visible area: 2 * innerHeight pixels of rows.
+      const reach = 2 * window.innerHeight;
+      expect(drawn(fixture).length).toBe(Math.floor(reach / rowHeight / 5) * 5 + 5);
+    });
+    const observer = FakeObserver.last!;
+    observer.tell(true);
+    await fixture.whenStable();
+    expect(drawn(fixture).length).toBe(Math.floor((2 * window.innerHeight) / rowHeight / 5) * 5 + 10);
   });
 
   it('without an observer every row is drawn, a step at a time', async () => {
