@@ -90,10 +90,11 @@ export class RowWindowEdge {
   private drawOn(): void {
     if (!this.started) return;
     if (this.inReach()) {
-      // After the render that called this has ended: a write during it would not draw again.
-      queueMicrotask(() => {
+      // In a task of its own, after the render that called this: a write during the render
+      // would not draw again, and a step joined to the render would make its task longer.
+      setTimeout(() => {
         if (!this.gone) this.grow();
-      });
+      }, 0);
     } else if (this.observer) {
       // Observing again reports at once: the observer has the last word on where the edge is.
       this.observer.unobserve(this.el);

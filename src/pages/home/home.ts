@@ -94,8 +94,13 @@ export class HomePage implements OnInit {
   protected readonly sent = signal(false);
   protected readonly isAdmin = signal(false);
   protected readonly isGuest = signal(false);
-  protected readonly receivedRows = new RowWindow(this.invites, { key: (e) => e.datta.id });
-  protected readonly sentRows = new RowWindow(this.invites1, { key: (e) => e.datta.id });
+  /** The greeting takes the top of the screen: fewer rows fill the rest; sliding rows cost most. */
+  private readonly slidingRows = { first: 8, step: 2 };
+  protected readonly receivedRows = new RowWindow(this.invites, {
+    key: (e) => e.datta.id,
+    ...this.slidingRows,
+  });
+  protected readonly sentRows = new RowWindow(this.invites1, { key: (e) => e.datta.id, ...this.slidingRows });
 
   private readonly received = new StoredThenDelivered<InvitationEntry[]>(
     (list) => this.invites.set(list),
