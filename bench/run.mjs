@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { initialFiles, packagesIn } from './initial.mjs';
 import { keyReport, measureKey } from './key.mjs';
+import { listsReport, measureLists } from './lists.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TRANSFER_BUDGET_KB = 165;
@@ -186,6 +187,7 @@ try {
   const blankTimes = [];
   const lateFetches = new Set();
   let key;
+  let lists;
   try {
     // Warm the browser process itself, then alternate (ABBA) so drift falls on both alike.
     await coldStart(browser, servers[1].url);
@@ -203,6 +205,7 @@ try {
       }
     }
     key = keyReport(await measureKey(browser, servers[0].url));
+    lists = listsReport(await measureLists(browser, servers[0].url));
   } finally {
     await browser.close();
     for (const s of servers) s.server.close();
@@ -230,12 +233,14 @@ try {
     console.log(`  also fetched before the first screen, lazily: ${f} (${kB(z)} kB gzip)`);
   }
   for (const line of key.lines) console.log(line);
+  for (const line of lists.lines) console.log(line);
 
   const over = [];
   if (app.gzip / 1024 > TRANSFER_BUDGET_KB) over.push('initial transfer');
   if (app.lazyOnly.length) over.push('cipher or QR renderer at start-up');
   if (ratio > COLD_START_BUDGET) over.push('cold start');
   over.push(...key.over);
+  over.push(...lists.over);
   if (over.length) {
     console.log(`\nOVER BUDGET: ${over.join(', ')}`);
     process.exitCode = 1;

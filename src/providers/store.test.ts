@@ -24,6 +24,21 @@ describe('Store', () => {
     expect(done).toEqual(['set', 'get:abc', 'clear', 'get:null']);
   });
 
+  it.each<[string, (store: Store) => Promise<unknown>, unknown]>([
+    ['a later write', (s) => s.set('annoncements', ['later']), ['later']],
+    ['a clear', (s) => s.clear(), null],
+  ])(
+    'a write after the draw keeps its place in the order: %s issued after it comes after it',
+    async (_l, next, end) => {
+      const done: string[] = [];
+      const late = store.setAfterDraw('annoncements', ['delivered']).then(() => done.push('after draw'));
+      const then = next(store).then(() => done.push('next'));
+      await Promise.all([late, then]);
+      expect(done).toEqual(['after draw', 'next']);
+      expect(await store.get('annoncements')).toEqual(end);
+    },
+  );
+
   it.each([
     ['absent', undefined],
     ['the empty text', ''],

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueBackend } from '../platform/key-value-backend';
+import { afterDraw } from './after-draw';
 import { SerialQueue } from './serial-queue';
 import { Lifetime, never } from './session';
 import { StoreKey } from './store-keys';
@@ -57,6 +58,19 @@ export class Store {
     return this.run(() =>
       isEmptyValue(value) ? this.core.backend.remove(key) : this.core.backend.set(key, JSON.stringify(value)),
     );
+  }
+
+  /**
+   * `set` in its place in the order, but run once the screen has drawn: for the copy of a long
+   * list just shown, whose writing would otherwise hold its first rows back.
+   */
+  setAfterDraw(key: StoreKey, value: unknown): Promise<void> {
+    return this.run(async () => {
+      await afterDraw();
+      return isEmptyValue(value)
+        ? this.core.backend.remove(key)
+        : this.core.backend.set(key, JSON.stringify(value));
+    });
   }
 
   remove(key: StoreKey): Promise<void> {

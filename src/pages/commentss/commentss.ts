@@ -24,6 +24,8 @@ import { arrowBack, createOutline, trash } from 'ionicons/icons';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST, TITLE_PICTURES } from '../../providers/helper-methods';
 import { PostProvider } from '../../providers/post';
@@ -56,6 +58,7 @@ export const PENDING_COMMENT_ID = 1000000;
     IonRefresher,
     IonRefresherContent,
     IonTextarea,
+    RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './commentss.html',
@@ -87,6 +90,16 @@ export class CommentssPage implements OnInit, PageLifecycle {
   private readonly pending = new Set<Comment>();
   /** The user's request: a refresh while it is out asks nothing more. */
   private readonly userLoad = new SendGuard();
+  /**
+   * Drawn from the end, beside the composer the page scrolls to; earlier comments are drawn as
+   * the user scrolls up, once the page has scrolled there. A comment waiting for its answer has
+   * no id of the service yet.
+   */
+  protected readonly commentRows = new RowWindow(this.comments, {
+    key: (c) => (this.pending.has(c) ? c : c.id),
+    from: 'end',
+    held: true,
+  });
 
   protected readonly userAvatar = computed(() => avatar(this.userdata()?.picture?.picture));
   protected readonly canSave = computed(() => this.comment_content() !== '' && this.userdata() !== null);
@@ -292,8 +305,12 @@ export class CommentssPage implements OnInit, PageLifecycle {
   scrollTo(): void {
     const anchor = this.anchor()?.nativeElement;
     const content = this.content();
-    if (anchor && content)
-      void Promise.resolve(content.scrollToPoint(0, anchor.offsetTop, 300)).catch(() => undefined);
+    const scrolled =
+      anchor && content
+        ? Promise.resolve(content.scrollToPoint(0, anchor.offsetTop, 300))
+        : Promise.resolve();
+    // Earlier comments are drawn above only once the page stands at the composer.
+    void scrolled.catch(() => undefined).then(() => this.commentRows.release());
   }
 
   Check_language(text: string): void {

@@ -114,9 +114,12 @@ describe('the home tab', () => {
     await new Promise((r) => setTimeout(r, 10));
     const shown = (page as unknown as { invites1: () => { datta: { id: number } }[] }).invites1();
     expect(shown.map((e) => e.datta.id)).toEqual([8]);
-    expect((stored('getMySentInvitations') as { datta: { id: number } }[]).map((e) => e.datta.id)).toEqual([
-      8,
-    ]);
+    // The copy is written once the rows are on the screen.
+    await vi.waitFor(() =>
+      expect((stored('getMySentInvitations') as { datta: { id: number } }[]).map((e) => e.datta.id)).toEqual([
+        8,
+      ]),
+    );
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -20,6 +20,8 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, ellipsisHorizontal, location, trash } from 'ionicons/icons';
 import { PageStack } from '../../app/navigation/page-stack';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { LocationService } from '../../platform/location';
 import { AuthProvider } from '../../providers/auth';
 import { CommunityUpkeep } from '../../providers/community-upkeep';
@@ -67,6 +69,7 @@ const REFRESH_LOADER_MS = 3000;
     IonFooter,
     IonButton,
     LoadFailed,
+    RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.html',
@@ -97,20 +100,27 @@ export class HomePage implements OnInit {
   /** Whether each list has been put on screen, or failed with nothing to show. */
   protected readonly receivedLoad = new LoadState();
   protected readonly sentLoad = new LoadState();
+  /** The greeting takes the top of the screen: fewer rows fill the rest; sliding rows cost most. */
+  private readonly slidingRows = { first: 8, step: 2 };
+  protected readonly receivedRows = new RowWindow(this.invites, {
+    key: (e) => e.datta.id,
+    ...this.slidingRows,
+  });
+  protected readonly sentRows = new RowWindow(this.invites1, { key: (e) => e.datta.id, ...this.slidingRows });
 
   private readonly received = new StoredThenDelivered<InvitationEntry[]>(
     (list) => {
       this.invites.set(list);
       this.receivedLoad.show();
     },
-    (list) => this.store.set(StoreKeys.MyReceivedInvitations, list),
+    (list) => this.store.setAfterDraw(StoreKeys.MyReceivedInvitations, list),
   );
   private readonly sentList = new StoredThenDelivered<InvitationEntry[]>(
     (list) => {
       this.invites1.set(list);
       this.sentLoad.show();
     },
-    (list) => this.store.set(StoreKeys.getMySentInvitations, list),
+    (list) => this.store.setAfterDraw(StoreKeys.getMySentInvitations, list),
   );
   private readonly repoll = new SentRepoll(() => this.requestSent());
   /** Keeps the stored community list in line with the service's. */

@@ -19,6 +19,8 @@ import { LoadFailed } from '../../components/load-failed/load-failed';
 import { injectModalDismiss } from '../../app/navigation/own-modal';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import type { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { showDate } from '../../providers/display-formats';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
 import { InvitationsProvider } from '../../providers/invitations';
@@ -45,6 +47,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonItem,
     IonLabel,
     LoadFailed,
+    RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invitations-listing.html',
@@ -65,6 +68,7 @@ export class InvitationsListingPage implements OnInit, PageLifecycle {
   protected readonly invitations = signal<Invitation[]>([]);
   /** Whether the list has come, or failed with nothing on screen. */
   protected readonly load = new LoadState();
+  protected readonly invitationRows = new RowWindow(this.invitations, { key: (invitation) => invitation.id });
   /** The dashboard hands [unit, nothing, user key, unit id]; only the id is used. */
   private readonly unitId = this.inputs.at<number | string>(3);
 

@@ -82,9 +82,12 @@ describe('the repeat requests and notifications', () => {
     await openTab();
     expect(names()).toEqual(['G1 X', 'G2 X', 'G3 X']);
     expect(titles()).toEqual(['new', 'old']);
-    const stored = setup.fakes.backend.snapshot();
-    expect((stored['notifications'] as { title: string }[]).map((n) => n.title)).toEqual(['new', 'old']);
-    expect((stored['invitation_requests'] as { id: number }[]).map((r) => r.id)).toEqual([1, 2, 3]);
+    // The copies are written once the rows are on the screen.
+    await vi.waitFor(() => {
+      const stored = setup.fakes.backend.snapshot();
+      expect((stored['notifications'] as { title: string }[]).map((n) => n.title)).toEqual(['new', 'old']);
+      expect((stored['invitation_requests'] as { id: number }[]).map((r) => r.id)).toEqual([1, 2, 3]);
+    });
   });
 
   it('the notifications failing to come: its toast; the stored lists stand', async () => {
@@ -109,10 +112,11 @@ describe('the repeat requests and notifications', () => {
     const put = http.expectOne(`${REPEAT}2/`);
     expect(put.request.body).toEqual({ action: 'cancel' });
     put.flush({ details: 'cancelled' });
-    await settle();
-    expect(
-      (setup.fakes.backend.snapshot()['invitation_requests'] as { id: number }[]).map((r) => r.id),
-    ).toEqual([1, 3]);
+    await vi.waitFor(() =>
+      expect(
+        (setup.fakes.backend.snapshot()['invitation_requests'] as { id: number }[]).map((r) => r.id),
+      ).toEqual([1, 3]),
+    );
   });
 
   it.each([

@@ -80,14 +80,14 @@ export class NotificationsPage implements PageLifecycle {
       this.requests.set(list);
       this.requestsLoad.show();
     },
-    (list) => this.store.set(StoreKeys.invitation_requests, list),
+    (list) => this.store.setAfterDraw(StoreKeys.invitation_requests, list),
   );
   private readonly storedNotifies = new StoredThenDelivered<Notification[]>(
     (list) => {
       this.notifies.set(list);
       this.notifiesLoad.show();
     },
-    (list) => this.store.set(StoreKeys.notifications, list),
+    (list) => this.store.setAfterDraw(StoreKeys.notifications, list),
   );
 
   constructor() {

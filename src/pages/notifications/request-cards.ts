@@ -10,6 +10,8 @@ import {
   IonLabel,
   IonRow,
 } from '@ionic/angular';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { showDate } from '../../providers/display-formats';
 import type { Notification, RepeatRequest } from '../../providers/records';
 import { guestName, guestPicture } from './notifications-rules';
@@ -17,7 +19,18 @@ import { guestName, guestPicture } from './notifications-rules';
 /** The repeat-request cards with their answers, then the notification cards. */
 @Component({
   selector: 'app-request-cards',
-  imports: [IonCard, IonCardContent, IonItem, IonAvatar, IonLabel, IonGrid, IonRow, IonCol, IonButton],
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    RowWindowEdge,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './request-cards.html',
   styleUrl: './request-cards.scss',
@@ -27,6 +40,14 @@ export class RequestCards {
   readonly notifies = input<readonly Notification[]>([]);
   readonly accept = output<RepeatRequest>();
   readonly decline = output<RepeatRequest>();
+
+  /** Cards are tall: a few at once. A notification has no id of the service. */
+  protected readonly requestRows = new RowWindow(this.requests, { key: (r) => r.id, first: 6, step: 2 });
+  protected readonly notifyRows = new RowWindow(this.notifies, {
+    key: (_n, index) => index,
+    first: 6,
+    step: 2,
+  });
 
   protected readonly guestPicture = guestPicture;
   protected readonly guestName = guestName;

@@ -21,6 +21,8 @@ import { injectModalDismiss } from '../../app/navigation/own-modal';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
 import { LoadState } from '../../providers/load-state';
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
@@ -57,6 +59,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonItem,
     IonLabel,
     LoadFailed,
+    RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payments-list.html',
@@ -78,6 +81,8 @@ export class PaymentsListPage implements OnInit, PageLifecycle {
   protected readonly seg = signal<PaymentsSegment>('sent');
   protected readonly payments_list = signal<PaymentItem[]>([]);
   protected readonly payments_history = signal<PaymentItem[]>([]);
+  protected readonly pendingRows = new RowWindow(this.payments_list, { key: (item) => item.id });
+  protected readonly paidRows = new RowWindow(this.payments_history, { key: (item) => item.id });
   protected readonly smbl = ':/';
   /** Whether each list has come, or failed with nothing on screen. */
   protected readonly pendingLoad = new LoadState();

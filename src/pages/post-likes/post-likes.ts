@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonAvatar, IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { PostProvider } from '../../providers/post';
 import { Like, Post } from '../../providers/records';
 import { avatar } from '../social/social-rules';
@@ -9,12 +11,12 @@ import { avatar } from '../social/social-rules';
 /** Who liked a post: the likes the opener holds first, then the service's list. */
 @Component({
   selector: 'page-post-likes',
-  imports: [IonContent, IonList, IonItem, IonAvatar, IonLabel],
+  imports: [IonContent, IonList, IonItem, IonAvatar, IonLabel, RowWindowEdge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content>
       <ion-list lines="full">
-        @for (like of shown(); track $index) {
+        @for (like of likeRows.rows(); track likeRows.key(like)) {
           <ion-item class="liker">
             <ion-avatar slot="start"><img [src]="avatar(like.user_picture)" alt="" /></ion-avatar>
             <ion-label>
@@ -23,6 +25,7 @@ import { avatar } from '../social/social-rules';
             </ion-label>
           </ion-item>
         }
+        <div [rowWindowEdge]="likeRows"></div>
       </ion-list>
     </ion-content>
   `,
@@ -32,6 +35,7 @@ export class PostLikesPage implements OnInit, PageLifecycle {
   private readonly posts = inject(PostProvider);
 
   protected readonly shown = signal<Like[]>([]);
+  protected readonly likeRows = new RowWindow(this.shown, { key: (like) => like.id });
   private post_d?: Post;
 
   ngOnInit(): void {

@@ -18,6 +18,8 @@ import { chevronDown, createOutline, ellipsisVertical, trash } from 'ionicons/ic
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { PageStack } from '../../app/navigation/page-stack';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CompoundsProvider } from '../../providers/compounds';
 import { isSet } from '../../providers/flags';
@@ -70,6 +72,7 @@ export const DELETE_FAILED = 'Sorry, error in deleting your post';
     IonCard,
     ComplaintView,
     LoadFailed,
+    RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './social.html',
@@ -115,6 +118,8 @@ export class SocialPage implements OnInit, PageLifecycle {
     this.diplayed_posts.entries().filter((e) => !!e.data && isSet(e.data.announcement)),
   );
   protected readonly empty = computed(() => this.diplayed_posts.entries().length === 0);
+  /** Cards are tall: a few at once, then one or two a frame. */
+  protected readonly cardRows = new RowWindow(this.cards, { key: (e) => e.data.id, first: 4, step: 2 });
 
   private readonly likes = new LikeToggle(
     this.posts,
@@ -135,7 +140,7 @@ export class SocialPage implements OnInit, PageLifecycle {
 
   private readonly feed = new StoredThenDelivered<PostEntry[]>(
     (entries) => this.diplayed_posts.set(entries),
-    (entries) => this.store.set(StoreKeys.annoncements, entries),
+    (entries) => this.store.setAfterDraw(StoreKeys.annoncements, entries),
   );
   /** Moves on with every load: only the load started last may write the store and the screen. */
   private loadSeq = 0;

@@ -18,6 +18,8 @@ import { close } from 'ionicons/icons';
 import { injectModalDismiss } from '../../app/navigation/own-modal';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { PageInputs } from '../../app/navigation/page-inputs';
+import { RowWindow } from '../../components/row-window/row-window';
+import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
 import { LoadState } from '../../providers/load-state';
@@ -46,6 +48,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonAvatar,
     IonLabel,
     LoadFailed,
+    RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './users.html',
@@ -62,6 +65,8 @@ export class UsersPage implements OnInit {
   protected readonly users = signal<UnitUser[]>([]);
   /** Whether the list has come, or failed with nothing on screen. */
   protected readonly load = new LoadState();
+  /** A unit's user has no id of the service: rows are known by their place. */
+  protected readonly userRows = new RowWindow(this.users, { key: (_user, index) => index });
   private readonly unitId = this.inputs.at<UserUnit>(0)?.id;
 
   constructor() {

@@ -1,0 +1,256 @@
+import { Locator, Page, Route, expect, test } from '@playwright/test';
+import { card, feed, openFeed, postPage } from './feed-support';
+import { STAND_IN, expectRootPage, readStore, seedStore, standIn } from './support';
+
+// Years of use: lists of 500, served whole by a route in the browser (the stand-in's seed is
+// small), the rest of the service from the stand-in.
+const LONG = 500;
+const SOME = 40;
+
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+const day = (n: number) => new Date(Date.UTC(2024, 0, 1) + n * 86_400_000).toISOString();
+
+/** `n` invitations as the service lists them, oldest first; every seventh still on its way to the gate. */
+function invitations(n: number, received: boolean, names: string) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: (received ? 50_000 : 10_000) + i,
+    unit: 1,
+    place: { id: 11 },
+    phone: `0100${1_000_000 + i}`,
+    invited_name: `${names} ${i}`,
+    compound_name: 'Palm Hills',
+    issued_on: day(i),
+    valid_from: day(i),
+    valid_until: day(i + 1),
+    valid: true,
+    times_used: 0,
+    delivered_to_gate: i % 7 === 0 ? 0 : 1,
+    delivered_to_guest: 1,
+    message_content: `You are invited to Palm Hills. Code ${i}.`,
+    issued_by: { id: 100 + i, username: `Host ${i}`, picture: null },
+    user: null,
+  }));
+}
+
+interface FakePost {
+  id: number;
+  text: string;
+  announcement: boolean;
+  post_picture: string;
+  number_of_likes: number;
+  likes: {
+    id: number;
+    user_id: number;
+    user_full_name: string;
+    user_picture: string;
+    formatted_date: string;
+  }[];
+  comments: unknown[];
+}
+
+/** `n` announcements of varying height: a picture on every third, long texts on some. */
+function posts(n: number, comments = (_i: number): unknown[] => []): FakePost[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: 9000 + i,
+    text: i % 4 === 1 ? `Notice ${i}. ` + 'The north gate closes early this week. '.repeat(6) : `Notice ${i}`,
+    announcement: true,
+    post_picture: i % 3 === 0 ? '/assets/img/profille.png' : '',
+    user_full_name: 'Palm Hills Administration',
+    user_picture: '',
+    formatted_date: `${1 + (i % 28)} days ago`,
+    likes: [],
+    number_of_likes: 0,
+    comments: comments(i),
+    number_of_comments: comments(i).length,
+  }));
+}
+
+/** Serves GET `path` (without a query) from the route, counting the requests. */
+async function serve(page: Page, path: string, reply: (count: number) => unknown): Promise<() => number> {
+  let count = 0;
+  await page.route(
+    (url) => url.origin === new URL(STAND_IN).origin && url.pathname === path,
+    (route: Route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      count++;
+      return route.fulfill({ json: reply(count) });
+    },
+  );
+  return () => count;
+}
+
+/**
+ * Scrolls, as a user does, to the end of what a list has drawn (its edge; the start for a list
+ * drawn from its end), again and again, until `row` is there.
+ */
+async function scrollUntil(edge: Locator, row: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await edge.evaluate((el) => {
+          const fromEnd = !el.previousElementSibling;
+          el.scrollIntoView({ block: fromEnd ? 'start' : 'end' });
+        });
+        return row.count();
+      },
+      { timeout: 40_000, intervals: [50] },
+    )
+    .toBe(1);
+}
+
+/** Marks an element, so that a later look tells whether it is still the same one. */
+const mark = (el: Locator) => el.evaluate((e) => ((e as HTMLElement & { marked?: boolean }).marked = true));
+const marked = (el: Locator) => el.evaluate((e) => (e as HTMLElement & { marked?: boolean }).marked === true);
+
+test('500 sent invitations: every row reachable in order, the last sent one opens, and the re-poll rebuilds nothing', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // More received than a screenful: the sent list starts below a window of its own.
+  const received = invitations(SOME, true, 'Trip');
+  const sent = invitations(LONG, false, 'Visitor');
+  // The newest invitation is on its way to the gate; the second reply finds it there.
+  const sentAsked = await serve(page, '/api/invitations/me/', (n) => ({
+    data: sent.map((i, k) => (k === LONG - 1 ? { ...i, delivered_to_gate: n < 2 ? 0 : 1 } : i)),
+  }));
+  await serve(page, '/api/invitations/invited/me/', () => ({ data: received }));
+  const token = await standIn.tokenFor('member@example.com');
+  const compounds = await fetch(`${STAND_IN}/api/compounds/me/`, {
+    headers: { Authorization: `Token ${token}`, 'Device-Id': 'e2e' },
+  }).then((r) => r.json() as Promise<{ data: unknown }>);
+  await seedStore(page, { firstTime: true, token, compounds: compounds.data, is_compound_admin: false });
+  await page.goto('/');
+  await expectRootPage(page, 'page-tabbs');
+  const home = page.locator('page-tabbs page-home');
+  const sentRows = home.locator('.sent ion-item-sliding');
+  const newest = sentRows.filter({ hasText: `Visitor ${LONG - 1}` });
+
+  // The first screenful comes at once, newest sent first; the rest is not drawn yet.
+  await expect(home.locator('.received ion-item').first()).toContainText('Host 0');
+  await expect(newest).toContainText('Pending');
+  expect(await home.locator('.received ion-item').count()).toBeLessThan(SOME);
+  expect(await sentRows.count()).toBeLessThan(LONG);
+  await mark(newest);
+  await expect.poll(sentAsked).toBeGreaterThanOrEqual(2);
+  await expect(newest).toContainText('Received');
+  expect(await marked(newest)).toBe(true);
+  await page.screenshot({ path: '/tmp/long-lists/home-first-screen.png' });
+
+  // Down to the last row: the sent invitation the service listed first.
+  const last = sentRows.filter({ has: page.locator('h3', { hasText: /^Visitor 0$/ }) });
+  const lastReceived = home.locator('.received ion-item').filter({ hasText: `Host ${SOME - 1}` });
+  await scrollUntil(home.locator('.received .row-window-edge'), lastReceived);
+  await expect(home.locator('.received ion-item')).toHaveCount(SOME);
+  await scrollUntil(home.locator('.sent .row-window-edge'), last);
+  await expect(sentRows).toHaveCount(LONG);
+  const names = await sentRows.locator('h3').allTextContents();
+  expect(names).toEqual(sent.map((i) => i.invited_name).reverse());
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await expect(last).toContainText('Pending');
+  await page.screenshot({ path: '/tmp/long-lists/home-last-row.png' });
+
+  // Its sliding options are there, and a tap opens its details.
+  await last.evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'));
+  await expect(last.locator('ion-item-option')).toContainText('Revoke');
+  await last.evaluate((el) => (el as unknown as { close(): Promise<void> }).close());
+  await last.locator('ion-item').click();
+  const details = page.locator('page-tabbs page-invitation-d');
+  await expect(details.locator('.who')).toHaveText('Visitor 0');
+});
+
+test('500 announcements: the last card can be reached and liked, and the like redraws only its card', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const feedPosts = posts(LONG);
+  const lastPost = feedPosts[LONG - 1];
+  await serve(page, '/api/posts/', () => ({ data: feedPosts }));
+  // The like is accepted; the re-read post carries it.
+  await page.route(
+    (url) => url.origin === new URL(STAND_IN).origin && url.pathname === '/api/likes/',
+    (route) => route.fulfill({ status: 201, json: { id: 1, post_id: lastPost.id } }),
+  );
+  await serve(page, `/api/posts/${lastPost.id}/`, () => ({
+    ...lastPost,
+    number_of_likes: 1,
+    likes: [{ id: 77, user_id: 1, user_full_name: 'Mona Member', user_picture: '', formatted_date: 'now' }],
+  }));
+  await openFeed(page, 'member@example.com');
+  await expect(card(page, feedPosts[0].id)).toBeVisible();
+  expect(await feed(page).locator('ion-card').count()).toBeLessThan(LONG);
+
+  const last = card(page, lastPost.id);
+  await scrollUntil(feed(page).locator('.row-window-edge'), last);
+  await expect(feed(page).locator('ion-card')).toHaveCount(LONG);
+  const ids = await feed(page)
+    .locator('ion-card')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-post'))));
+  expect(ids).toEqual(feedPosts.map((p) => p.id));
+  // Cards of every height stand one below the other.
+  const boxes = await feed(page)
+    .locator('ion-card')
+    .evaluateAll((els) => els.slice(-12).map((e) => e.getBoundingClientRect()));
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom);
+  expect(new Set(boxes.map((b) => Math.round(b.height))).size).toBeGreaterThan(1);
+
+  await last.scrollIntoViewIfNeeded();
+  const before = card(page, feedPosts[LONG - 2].id);
+  await mark(before);
+  await mark(last);
+  await last.locator('.like-toggle img').click();
+  await expect(last.locator('.like-toggle img')).toHaveAttribute('src', 'assets/img/happyface.png');
+  await expect(last.locator('.like-count')).toHaveText('1');
+  expect(await marked(before)).toBe(true);
+  expect(await marked(last)).toBe(true);
+  await page.screenshot({ path: '/tmp/long-lists/feed-last-card.png' });
+  await expect
+    .poll(async () => {
+      const stored = (await readStore(page))['annoncements'] as { data: { id: number }; liked: boolean }[];
+      return stored?.find((e) => e.data.id === lastPost.id)?.liked;
+    })
+    .toBe(true);
+});
+
+test('500 comments: the post opens at its composer with the last comments, and every comment is above them', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const comment = (i: number) => ({
+    id: 70_000 + i,
+    text: i % 5 === 0 ? `Reply ${i}: ` + 'thank you for letting us know in time. '.repeat(4) : `Reply ${i}`,
+    user_id: 300 + (i % 9),
+    user_full_name: `Resident ${i % 9}`,
+    user_picture: '',
+    formatted_date: '1 day ago',
+  });
+  const withComments = posts(3, (i) => (i === 0 ? Array.from({ length: LONG }, (_, k) => comment(k)) : []));
+  await serve(page, '/api/posts/', () => ({ data: withComments }));
+  await openFeed(page, 'member@example.com');
+  await card(page, withComments[0].id).locator('.replies').click();
+  const post = postPage(page);
+  await expect(post.locator('.replies')).toHaveText(`${LONG} Replies`);
+  const rows = post.locator('.comment-row');
+  const lastComment = post.locator(`[data-comment="${70_000 + LONG - 1}"]`);
+  await expect(lastComment).toBeInViewport();
+  await expect(post.locator('.composer')).toBeInViewport();
+  // Earlier comments drawn above keep the view where it is.
+  await page.waitForTimeout(1000);
+  await expect(lastComment).toBeInViewport();
+  await expect(post.locator('.composer')).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(LONG);
+  await page.screenshot({ path: '/tmp/long-lists/comments-composer.png' });
+
+  const firstComment = post.locator(`[data-comment="${70_000}"]`);
+  await scrollUntil(post.locator('.row-window-edge'), firstComment);
+  await expect(rows).toHaveCount(LONG);
+  const ids = await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-comment'))));
+  expect(ids).toEqual(Array.from({ length: LONG }, (_, k) => 70_000 + k));
+  await post
+    .locator('ion-content')
+    .evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  await expect(post.locator('.post-text')).toBeInViewport();
+});
