@@ -219,8 +219,9 @@ describe('SocialPage', () => {
       setup.fakes.lifecycle.fireResume();
       await settle();
       // Only the new page answers: one request, not two.
-      await new Promise((r) => setTimeout(r, 20));
-      expect(http.match(`${API}/compounds/2`)).toHaveLength(1);
+      await vi.waitFor(() => http.expectOne(`${API}/compounds/2`));
+      await new Promise((r) => setTimeout(r, 50));
+      http.expectNone(`${API}/compounds/2`);
     });
 
     it('no longer heard on resume once its session has ended', async () => {
