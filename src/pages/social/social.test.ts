@@ -162,10 +162,16 @@ describe('SocialPage', () => {
       http.match(() => true);
       setup.fakes.backend.data.set('comming_announce_comp_id', '2');
       setup.fakes.lifecycle.fireResume();
-      await settle();
-      // Only the new page answers: one request, not two.
-      await new Promise((r) => setTimeout(r, 20));
-      expect(http.match(`${API}/compounds/2`)).toHaveLength(1);
+      // Only the new page answers: one request, not two. The store answers the reads after the
+      // feed's copy is written, which waits for the screen to draw.
+      const asked: unknown[] = [];
+      await vi.waitFor(() => {
+        asked.push(...http.match(`${API}/compounds/2`));
+        expect(asked.length).toBeGreaterThan(0);
+      });
+      await new Promise((r) => setTimeout(r, 100));
+      asked.push(...http.match(`${API}/compounds/2`));
+      expect(asked).toHaveLength(1);
     });
   });
 
