@@ -1,4 +1,4 @@
-/* global Buffer, window, localStorage, PerformanceObserver, MutationObserver, requestAnimationFrame, setTimeout -- the page functions run inside the browser */
+/* global Buffer, window, localStorage, PerformanceObserver, MutationObserver, requestAnimationFrame -- the page functions run inside the browser */
 // The long lists' figures, in the production build at 4x CPU slowdown: for the home tab (received
 // and sent invitations) and the community tab's feed, the time to the first rows and the longest
 // task, with a short and a long reply. The service's replies are served whole by a route in the
@@ -15,7 +15,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 export const LISTS_BUDGET = 1.5; // the long list's figure against the short one's
 export const LIST_SIZES = (process.env.BENCH_LIST_SIZES ?? '10,500').split(',').map(Number);
-const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const DIST = 'dist/tavory/browser';
 const SERVICE = 'http://127.0.0.1:8000';
@@ -182,14 +182,13 @@ function watchPage() {
     subtree: true,
     attributes: true,
   });
-  // Shown: every selector matches an element that has drawn itself (Ionic marks it hydrated),
-  // and the frame that holds it has been painted.
+  // Shown: every selector matches an element that has drawn itself (Ionic marks it hydrated);
+  // the time is that of the frame that paints it, whatever tasks come after that frame.
   window.shownAt = {};
   window.awaitShown = (name, selectors) => {
     const drawn = (el) => !!el && (!el.tagName.startsWith('ION-') || el.classList.contains('hydrated'));
     const look = () => {
-      if (selectors.every((s) => drawn(document.querySelector(s))))
-        setTimeout(() => (window.shownAt[name] = performance.now()), 0);
+      if (selectors.every((s) => drawn(document.querySelector(s)))) window.shownAt[name] = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);

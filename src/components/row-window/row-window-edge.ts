@@ -38,6 +38,7 @@ export class RowWindowEdge {
   private scroller: HTMLElement | null = null;
   private anchor?: Anchor;
   private started = false;
+  private stepping = false;
   private gone = false;
 
   constructor() {
@@ -92,7 +93,10 @@ export class RowWindowEdge {
     if (this.inReach()) {
       // In a task of its own, after the render that called this: a write during the render
       // would not draw again, and a step joined to the render would make its task longer.
+      if (this.stepping) return;
+      this.stepping = true;
       setTimeout(() => {
+        this.stepping = false;
         if (!this.gone) this.grow();
       }, 0);
     } else if (this.observer) {

@@ -6,12 +6,13 @@ export type RowWindowFrom = 'start' | 'end';
 export interface RowWindowOptions<T> {
   /**
    * The row's identity: the service's id where it has one, else its position (`index`, in the
-   * whole list). The template tracks its rows by the same key.
+   * whole list). The template tracks its rows by the same key: `track win.key(row)`, or
+   * `track $index` for rows known by their position.
    */
   key: (row: T, index: number) => unknown;
   /** Rows drawn at once: about a screenful. */
   first?: number;
-  /** Rows added each frame while the drawn edge is near the visible area. */
+  /** Rows added at each step while the drawn edge is near the visible area. */
   step?: number;
   /** 'end' for a list read from its end (comments above their composer); 'start' otherwise. */
   from?: RowWindowFrom;
@@ -33,8 +34,8 @@ export const FIRST_ROWS = 12;
 export const STEP_ROWS = 4;
 
 /**
- * A long list drawn a screenful at a time: the first rows at once, then a few more per frame as
- * the user scrolls toward the drawn edge (see `RowWindowEdge`). Every row stays reachable, in
+ * A long list drawn a screenful at a time: the first rows at once, then a few more at each step,
+ * in tasks of their own, while the drawn edge is near the visible area (see `RowWindowEdge`). Every row stays reachable, in
  * the list's order; a row once drawn stays drawn, so its height and any open sliding options
  * are those of the real row. A new list (a re-poll, a like, a reload) keeps the rows drawn so
  * far as long as it holds them, found by their key; a different list starts again from a
