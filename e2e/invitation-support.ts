@@ -55,6 +55,15 @@ export async function chooseCommunity(page: Page, community: string): Promise<vo
   await expect(schedule).toHaveCount(0);
 }
 
+/** The member, inside Palm Hills, on the invitation page with unit A-12 chosen. */
+export async function openComposerAsMember(page: Page, context: BrowserContext): Promise<void> {
+  await at(context, INSIDE);
+  await signIn(page, 'member@example.com', { Is_guest: false });
+  await home(page).getByRole('button', { name: 'Invite' }).click();
+  await chooseCommunity(page, 'Palm Hills');
+  await choose(page, '.unit-choice', 'A-12');
+}
+
 /** From "Invite" to "Confirm": community, unit, number, the service's test, the name. */
 export async function compose(page: Page, community: string, unit: string, number: string, name: string) {
   await home(page).getByRole('button', { name: 'Invite' }).click();

@@ -1,15 +1,16 @@
 import { expect, test } from '@playwright/test';
 import {
-  INSIDE,
-  OUTSIDE,
   api,
   at,
   choose,
   chooseCommunity,
-  composer,
   compose,
+  composer,
   continueRules,
   home,
+  INSIDE,
+  openComposerAsMember,
+  OUTSIDE,
   sentRow,
   signIn,
   topAlert,
@@ -190,11 +191,7 @@ test('a number picked from the contacts: one of two chosen in the list, then tes
   page,
   context,
 }) => {
-  await at(context, INSIDE);
-  await signIn(page, 'member@example.com', { Is_guest: false });
-  await home(page).getByRole('button', { name: 'Invite' }).click();
-  await chooseCommunity(page, 'Palm Hills');
-  await choose(page, '.unit-choice', 'A-12');
+  await openComposerAsMember(page, context);
 
   await page.evaluate(() =>
     (
@@ -220,11 +217,7 @@ test('a contact picked after "Next" accepted a number unlocks the fields and mus
   page,
   context,
 }) => {
-  await at(context, INSIDE);
-  await signIn(page, 'member@example.com', { Is_guest: false });
-  await home(page).getByRole('button', { name: 'Invite' }).click();
-  await chooseCommunity(page, 'Palm Hills');
-  await choose(page, '.unit-choice', 'A-12');
+  await openComposerAsMember(page, context);
   const phone = composer(page).locator('.phone-field input');
   await phone.fill('01012345678');
   await composer(page).getByRole('button', { name: 'Next' }).click();

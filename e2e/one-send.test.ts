@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { field, logIn, sentCode, toast, typeCode } from './account-support';
 import { card, editor, feed, openFeed, postPage } from './feed-support';
-import { INSIDE, at, choose, chooseCommunity, composer, home, signIn, topAlert } from './invitation-support';
+import { at, composer, INSIDE, openComposerAsMember, signIn, topAlert } from './invitation-support';
 import { STAND_IN, expectRootPage, seedStore, standIn } from './support';
 
 test.beforeEach(async () => {
@@ -123,11 +123,7 @@ test.describe('the invitation page', () => {
     page,
     context,
   }) => {
-    await at(context, INSIDE);
-    await signIn(page, 'member@example.com', { Is_guest: false });
-    await home(page).getByRole('button', { name: 'Invite' }).click();
-    await chooseCommunity(page, 'Palm Hills');
-    await choose(page, '.unit-choice', 'A-12');
+    await openComposerAsMember(page, context);
     await composer(page).locator('.phone-field input').fill('01012345678');
     const tests = sent(page, 'GET', '/api/invitations/profile_invitation_availabilty/');
     await burst(composer(page).getByRole('button', { name: 'Next' }));
