@@ -226,3 +226,16 @@ test('a guest without received invitations sees the apology instead of a code', 
   await expect(keyScreen(page).locator('.sad')).toHaveText(':/');
   await expect(keyScreen(page).locator('canvas')).toHaveCount(0);
 });
+
+test('a key more than a QR code holds says so in the code’s place, and the countdown goes on', async ({
+  page,
+}) => {
+  // A name of 5,000 characters in the access record.
+  const qrData = { qr_data: { clientId: 1, name: 'n'.repeat(5000) }, encryption_key: MEMBER_KEY };
+  await signIn(page, 'member@example.com', { Is_guest: false, qrData });
+  await keyTab(page).click();
+  await expect(keyScreen(page).locator('.not-drawn p')).toHaveText('Sorry! Your Tavory cannot be shown.');
+  await expect(keyScreen(page).locator('.code')).toBeHidden();
+  await expect(countdown(page)).toHaveText('4s');
+  await page.screenshot({ path: '/tmp/key/not-drawn.png' });
+});

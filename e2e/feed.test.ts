@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { asUser, card, editor, feed, openFeed, postPage } from './feed-support';
-import { readStore, standIn } from './support';
+import { STAND_IN, readStore, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -336,3 +336,76 @@ test('an announcement push for Lake View opens Lake View and leaves the memberâ€
   await noLoader(page);
   await page.screenshot({ path: '/tmp/feed/announcement.png' });
 });
+
+for (const who of ['member', 'administrator'] as const) {
+  for (const [when, background] of [
+    ['in the foreground', false],
+    ['in the background', true],
+  ] as const) {
+    test(`an announcement ${when} for a community the ${who} may not read: its name over the failure state, a pull tries it again`, async ({
+      page,
+    }) => {
+      const [login, current, cards] =
+        who === 'member'
+          ? ['member@example.com', 'Palm Hills', [2, 1]]
+          : ['admin@example.com', 'Lake View', [6, 4]];
+      await openFeed(page, login, { admin: who === 'administrator' });
+      await expect(feed(page).locator('.compound-title')).toHaveText(current);
+      await expect.poll(() => cardIds(page)).toEqual(cards);
+      // The seeded administrator last signed in on another phone: the other-phone check of the
+      // resume fails here, which changes nothing (that check is a road of its own).
+      if (background) await standIn.fault({ method: 'GET', path: '/api/users/me/', status: 500, times: 1 });
+      const refused = page.waitForResponse((r) => r.url().endsWith('/api/posts/?compound=3'));
+      await page.evaluate(async (background) => {
+        const push = (
+          window as unknown as { tavoryDevice: { push: { deliverNotification(d: unknown): void } } }
+        ).tavoryDevice.push;
+        const set = (state: string) => {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        if (background) set('hidden');
+        push.deliverNotification({ is_announcement: 'true', compound_id: 3 });
+        // The push handler stores the community; the resume comes after it.
+        while (!localStorage.getItem('tavory:comming_announce_comp_id'))
+          await new Promise((r) => setTimeout(r, 10));
+        if (background) set('visible');
+      }, background);
+      if (!background) {
+        // The community tab was on screen: the push is taken on its next entry.
+        await page.locator('page-tabbs ion-tab-button[tab="home"]').click();
+        await page.locator('page-tabbs ion-tab-button[tab="community"]').click();
+      }
+      expect((await refused).status()).toBe(403);
+      await expect(feed(page).locator('.compound-title')).toHaveText('Sea Breeze');
+      await expect(feed(page).locator('.load-failed')).toHaveText('Could not load. Pull down to try again.');
+      await expect(feed(page).locator('ion-card')).toHaveCount(0);
+      await expect(page.getByText(`${current} - Administration`)).toHaveCount(0);
+      await expect(page.getByText('Sea Breeze - Administration')).toHaveCount(0);
+      await noLoader(page);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await page.screenshot({
+        path: `/tmp/feed/announced-refused-${who}-${background ? 'resume' : 'entry'}.png`,
+      });
+
+      // A pull asks for Sea Breeze's posts again, not for the current community's.
+      const retried = page.waitForResponse((r) => r.url().includes('/api/posts/?compound='));
+      await feed(page).locator('ion-refresher').dispatchEvent('ionRefresh');
+      expect([(await retried).url(), (await retried).status()]).toEqual([
+        `${STAND_IN}/api/posts/?compound=3`,
+        403,
+      ]);
+      await noLoader(page);
+      await expect(feed(page).locator('.compound-title')).toHaveText('Sea Breeze');
+      await expect(feed(page).locator('.load-failed')).toBeVisible();
+
+      // The next entry of the tab shows the current community again.
+      await page.locator('page-tabbs ion-tab-button[tab="home"]').click();
+      await page.locator('page-tabbs ion-tab-button[tab="community"]').click();
+      await expect(feed(page).locator('.compound-title')).toHaveText(current);
+      await expect.poll(() => cardIds(page)).toEqual(cards);
+      await expect(feed(page).locator('.load-failed')).toHaveCount(0);
+      await expect(card(page, cards[0]).locator('.administration')).toHaveText(`${current} - Administration`);
+    });
+  }
+}

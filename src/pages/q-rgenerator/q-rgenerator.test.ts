@@ -14,7 +14,7 @@ import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-me
 import { Session } from '../../providers/session';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
-import { QRgeneratorPage, SCREENSHOT_HEADING, SCREENSHOT_MESSAGE } from './q-rgenerator';
+import { KEY_NOT_DRAWN, QRgeneratorPage, SCREENSHOT_HEADING, SCREENSHOT_MESSAGE } from './q-rgenerator';
 
 const KEY = Buffer.alloc(16, 3);
 const MATERIAL = { qr_data: { clientId: 7, zone: 'A' }, encryption_key: KEY.toString('base64') };
@@ -38,15 +38,20 @@ describe('QRgeneratorPage', () => {
     vi.setSystemTime(new Date('2024-01-31T13:45:09Z'));
     setup = fakePlatform();
     overlays = fakeOverlays();
-    TestBed.configureTestingModule({
-      providers: [...setup.providers, ...overlays.providers, provideHttpClient(), provideHttpClientTesting()],
-    });
+    TestBed.configureTestingModule({ providers: providers() });
     TestBed.overrideComponent(QRgeneratorPage, { set: { templateUrl: undefined, template: '' } });
     helper = TestBed.inject(HelperMethodsProvider);
     modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
   });
 
   afterEach(() => vi.useRealTimers());
+
+  const providers = () => [
+    ...setup.providers,
+    ...overlays.providers,
+    provideHttpClient(),
+    provideHttpClientTesting(),
+  ];
 
   /** Opens the page as its modal does: created, then about to enter and entered. */
   async function open(store: Record<string, unknown> = { qrData: MATERIAL }): Promise<void> {
@@ -249,6 +254,50 @@ describe('QRgeneratorPage', () => {
     setup.fakes.backend.failures.add('get:Is_guest');
     await open({ qrData: MATERIAL, MyReceivedInvitations: [] });
     expect(page.hasPerm()).toBe(true);
+  });
+
+  describe('on screen', () => {
+    beforeEach(() => {
+      // The other cases leave the template out; these look at what it draws.
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: providers() });
+      const drawn = {
+        createImageData: (w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
+        putImageData: () => undefined,
+        clearRect: () => undefined,
+      };
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+        () => drawn as unknown as CanvasRenderingContext2D,
+      );
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    /** The code box or the text in its place, and the countdown. */
+    const screen = () => {
+      ref.changeDetectorRef.detectChanges();
+      const host = ref.location.nativeElement as HTMLElement;
+      const code = host.querySelector<HTMLElement>('.code');
+      return {
+        code: !!code && !code.hidden,
+        text: host.querySelector('.not-drawn p')?.textContent ?? null,
+        countdown: host.querySelector('.countdown')?.textContent?.trim(),
+      };
+    };
+
+    it("a content more than a QR code holds says so in the code's place; the renewals go on and a content that fits is drawn again", async () => {
+      // A name of 5,000 characters: its content exceeds what a QR code holds.
+      const long = { ...MATERIAL, qr_data: { clientId: 7, name: 'n'.repeat(5000) } };
+      await open({ qrData: long });
+      expect(screen()).toEqual({ code: true, text: null, countdown: '5s' });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(screen()).toEqual({ code: false, text: KEY_NOT_DRAWN, countdown: '5s' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(screen()).toEqual({ code: false, text: KEY_NOT_DRAWN, countdown: '4s' });
+      setup.fakes.backend.data.set('qrData', JSON.stringify(MATERIAL));
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(screen()).toEqual({ code: true, text: null, countdown: '5s' });
+      expect(stampOf(page.content())).toBe('2024-01-31 13:45:19');
+    });
   });
 
   describe('compareCurrentVsLastDeviceId', () => {

@@ -44,6 +44,8 @@ import { KEPT_ON_DEVICE_LOGOUT, StoreKeys } from '../../providers/store-keys';
 export const SCREENSHOT_HEADING = 'Screenshot Detected';
 export const SCREENSHOT_MESSAGE =
   'For your own identity protection, you are not allowed to take screenshots of your Tavory. Your Tavory has been disabled for 3 minutes, and your screenshot cannot be used at any Tavory gate.';
+/** In the code's place when the key's content is more than a QR code holds. */
+export const KEY_NOT_DRAWN = 'Sorry! Your Tavory cannot be shown.';
 /** How long a screenshot locks the key. */
 export const SCREENSHOT_LOCK_MS = 180_000;
 const TICK_MS = 1000;
@@ -91,6 +93,9 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
   readonly countdown = signal(`${RENEWAL_EVERY}s`);
   readonly check = signal(true);
   readonly hasPerm = signal(true);
+  /** The last content could not be drawn: a text stands in the code's place. */
+  readonly notDrawn = signal(false);
+  protected readonly notDrawnText = KEY_NOT_DRAWN;
   counter = 14;
   /** "yes" while this page is the key on screen: only then does a screenshot count. */
   shown = '';
@@ -270,6 +275,8 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
 
   private draw(canvas: HTMLCanvasElement, text: string): void {
     toCanvas(canvas, text, (err) => {
+      // An earlier code stays on the canvas: hidden, it cannot pass for the current one.
+      this.notDrawn.set(!!err);
       if (err) console.error('the key could not be drawn', err);
     });
   }

@@ -238,6 +238,129 @@ describe('SocialPage', () => {
     });
   });
 
+  describe('the header and the cards under it', () => {
+    const SEA = { id: 3, name: 'Sea Breeze' } as Compound;
+    /** Posts, or the status of a refusal (0: a dropped connection). */
+    type Reply = Post[] | number;
+    const answerPosts = async (id: number | string, reply: Reply) => {
+      const req = await vi.waitFor(() => postsOf(Number(id)));
+      if (typeof reply === 'number') req.flush(null, { status: reply, statusText: 'x' });
+      else req.flush({ data: reply });
+      await settle();
+    };
+    /** The header, the cards with their labels, and whether the failure state shows. */
+    const view = () => {
+      TestBed.tick();
+      const host = nav.views.at(-1)!.element;
+      const all = (selector: string) => Array.from(host.querySelectorAll(selector));
+      return {
+        title: host.querySelector('.compound-title')?.textContent?.trim(),
+        cards: all('ion-card').map((c) => Number(c.getAttribute('data-post'))),
+        labels: [...new Set(all('.administration').map((e) => e.textContent?.trim()))],
+        failed: host.querySelector('.load-failed') !== null,
+      };
+    };
+    const member = { compounds: [PALM, LAKE], mee: ME };
+    const lakeFirst = { ...admin, all_Admin_communities: [LAKE, PALM] };
+
+    /** The page entered with the current compound's posts on screen. */
+    async function openWithPosts(store: Record<string, unknown>): Promise<void> {
+      await open(store);
+      const current = ((store['all_Admin_communities'] ?? store['compounds']) as Compound[])[0];
+      await answerPosts(current.id, [post(current.id * 10 + 1)]);
+      expect(view().cards).toEqual([current.id * 10 + 1]);
+    }
+
+    /** An announcement push for the compound, taken on the next entry or on a resume. */
+    async function announce(compound: Compound, how: 'entry' | 'resume', reply: Reply): Promise<void> {
+      setup.fakes.backend.data.set('comming_announce_comp_id', JSON.stringify(compound.id));
+      if (how === 'entry') page.ionViewDidEnter();
+      else setup.fakes.lifecycle.fireResume();
+      await vi.waitFor(() => http.expectOne(`${API}/compounds/${compound.id}`).flush({ data: compound }));
+      await settle();
+      // From the moment the header names it, no other compound's card stands under the name.
+      expect(view()).toMatchObject({ title: compound.name, cards: [], labels: [] });
+      await answerPosts(compound.id, reply);
+    }
+
+    it.each<[string, Record<string, unknown>, Compound, 'entry' | 'resume', Reply, number[]]>([
+      ['a member, a community she is not in, refused', member, SEA, 'entry', 403, [1, 2]],
+      ['a member, a community she is not in, refused, on resume', member, SEA, 'resume', 403, [1, 2]],
+      ['an administrator, one he neither lives in nor runs, refused', lakeFirst, SEA, 'resume', 403, [2, 1]],
+      ['an administrator, one of his list, the connection dropped', lakeFirst, PALM, 'entry', 0, [1, 2]],
+      ['a member, a community she is not in, its posts come', member, SEA, 'entry', [post(31)], [1, 2]],
+    ])('an announcement for %s', async (_l, store, compound, how, reply, order) => {
+      await openWithPosts(store);
+      await announce(compound, how, reply);
+      const cards = typeof reply === 'number' ? [] : reply.map((p) => p.id);
+      expect(view()).toEqual({
+        title: compound.name,
+        cards,
+        labels: cards.length ? [`${compound.name} - Administration`] : [],
+        failed: cards.length === 0,
+      });
+      expect(overlays.ctrl.toast.created).toEqual([]);
+      // A compound of the list becomes the current one whatever its posts' reply.
+      expect(page.comps().map((c) => c.id)).toEqual(order);
+    });
+
+    it('a pull under the failure state tries the announced compound again; the next entry shows the current one', async () => {
+      await openWithPosts(member);
+      await announce(SEA, 'entry', 403);
+      page.doRefresh(new Event('ionRefresh'));
+      await answerPosts(3, [post(31)]);
+      http.expectNone(`${API}/posts/?compound=1`);
+      expect(view()).toEqual({
+        title: 'Sea Breeze',
+        cards: [31],
+        labels: ['Sea Breeze - Administration'],
+        failed: false,
+      });
+      expect(page.comps().map((c) => c.id)).toEqual([1, 2]);
+
+      page.ionViewWillEnter();
+      const palm = await vi.waitFor(() => postsOf(1));
+      // The stored feed is Sea Breeze's: it shows under no other name.
+      expect(view()).toMatchObject({ title: 'Palm Hills', cards: [] });
+      palm.flush({ data: [post(11)] });
+      await settle();
+      expect(view()).toEqual({
+        title: 'Palm Hills',
+        cards: [11],
+        labels: ['Palm Hills - Administration'],
+        failed: false,
+      });
+    });
+
+    const pull = (p: SocialPage) => p.doRefresh(new Event('ionRefresh'));
+    const enter = (p: SocialPage) => p.ionViewWillEnter();
+    const toLake = (p: SocialPage) => p.update_stored_compound_list(2, 'Lake View', PALM, 1);
+    it.each<[string, Reply, (p: SocialPage) => void, number, Partial<ReturnType<typeof view>>]>([
+      ['shown, a pull that fails', [post(31)], pull, 1, { title: 'Palm Hills', cards: [], failed: true }],
+      [
+        'shown, an entry whose load fails',
+        [post(31)],
+        enter,
+        1,
+        { title: 'Palm Hills', cards: [], failed: true },
+      ],
+      [
+        'shown, a switch that fails',
+        [post(31)],
+        toLake,
+        2,
+        { title: 'Sea Breeze', cards: [31], failed: false },
+      ],
+      ['refused, a switch that fails', 403, toLake, 2, { title: 'Sea Breeze', cards: [], failed: true }],
+    ])('an announced compound %s', async (_l, announced, act, requested, shown) => {
+      await openWithPosts(member);
+      await announce(SEA, 'entry', announced);
+      act(page);
+      await answerPosts(requested, 500);
+      expect(view()).toMatchObject(shown);
+    });
+  });
+
   describe('deleting a post', () => {
     async function deleteThrough(answer: (req: ReturnType<typeof http.expectOne>) => void, reload = false) {
       await open({ ...admin, all_Admin_communities: [PALM] });

@@ -93,6 +93,10 @@ export class SocialPage implements OnInit, PageLifecycle {
   private stored_list: StoreKey = StoreKeys.compounds;
   readonly comps = signal<Compound[]>([]);
   readonly title = signal('');
+  /** The compound the header names (its id). */
+  private readonly named = signal<number | string | undefined>(undefined);
+  /** The compound whose posts the shown list holds (its id). */
+  private readonly listed = signal<number | string | undefined>(undefined);
   readonly idAdmin = signal(false);
   private Admin_At_Communities: Compound[] = [];
   readonly can_write_post = signal(false);
@@ -104,8 +108,13 @@ export class SocialPage implements OnInit, PageLifecycle {
   /** The list built by the last load that decided the screen. */
   annoncements: PostEntry[] = [];
   readonly btn2 = signal(false);
-  /** Until a load has succeeded, a failed one says so in place of the cards. */
-  protected readonly feedLoad = new LoadState();
+  /**
+   * The load of the named compound's posts: until one has succeeded, a failed one says so in
+   * place of the cards. Each compound the header comes to name starts a new one.
+   */
+  protected readonly feedLoad = signal(new LoadState());
+  /** Cards stand only under the name of the compound they belong to. */
+  protected readonly cardsShown = computed(() => this.btn2() && sameId(this.listed(), this.named()));
   /** No control opens the complaint view; a development build can (window.tavoryDevice.complaints). */
   readonly complaint_active = inject(ComplaintViewSwitch).active;
   /** The complaints of the current compound, loaded with the feed and shown by the complaint view. */
@@ -197,8 +206,18 @@ export class SocialPage implements OnInit, PageLifecycle {
     this.comps.set(uniqueCompounds(this.comps()));
     const first = this.comps()[0];
     if (!first) return;
-    this.title.set(first.name);
+    this.head(first.id, first.name);
     this.check_writing_privileges(first);
+  }
+
+  /**
+   * The header names a compound. Another compound's cards leave the screen with the old name;
+   * the named one's show once its posts have come, or its failure says so.
+   */
+  private head(id: number | string, name: string): void {
+    if (!sameId(id, this.named())) this.feedLoad.set(new LoadState());
+    this.named.set(id);
+    this.title.set(name);
   }
 
   check_writing_privileges(compound: Compound | undefined): void {
@@ -245,15 +264,17 @@ export class SocialPage implements OnInit, PageLifecycle {
         const fresh = announcementEntries(list, this.user_id);
         this.annoncements = fresh;
         how.onSuccess?.();
+        this.listed.set(compoundId);
         void this.feed.deliver(fresh);
         this.btn2.set(true);
-        this.feedLoad.show();
+        if (sameId(compoundId, this.named())) this.feedLoad().show();
         void this.helper.dismissLoading();
       },
       error: (err) => {
         if (seq !== this.loadSeq) return;
         void this.helper.dismissLoading();
-        this.feedLoad.fail();
+        // Only the named compound's failure shows: a failed switch leaves the screen as it was.
+        if (sameId(compoundId, this.named())) this.feedLoad().fail();
         how.onFailure?.();
         if (how.toast && failureDetails(err) === MISSING_COMPOUND)
           void this.helper.presentToastMiddleFaild(SOMETHING_WRONG);
@@ -269,7 +290,14 @@ export class SocialPage implements OnInit, PageLifecycle {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_TOAST);
       return;
     }
-    this.title.set(first.name);
+    // The failure state says "try again": a pull under an announced compound's name that could
+    // not be loaded tries that compound again, not the current one.
+    const named = this.named();
+    if (named !== undefined && this.feedLoad().failed() && !sameId(named, first.id)) {
+      this.GetPosts_by_comp(named);
+      return;
+    }
+    this.head(first.id, first.name);
     this.check_writing_privileges(first);
     this.get_complaints_byC_id();
     this.getpost(this.user_id);
@@ -324,7 +352,7 @@ export class SocialPage implements OnInit, PageLifecycle {
     this.load(id, {
       toast: true,
       onSuccess: () => {
-        this.title.set(name);
+        this.head(id, name);
         // Found by id now: the list may have changed since the choice.
         this.makeCurrent(id);
         this.get_complaints_byC_id();
@@ -361,7 +389,7 @@ export class SocialPage implements OnInit, PageLifecycle {
   }
 
   private async showAnnounced(id: number | string, compound: Compound): Promise<void> {
-    this.title.set(compound?.name ?? '');
+    this.head(id, compound?.name ?? '');
     void this.helper.dismissLoading();
     const me = await this.read<UserProfile>(StoreKeys.mee);
     if (!me) return;
