@@ -21,7 +21,7 @@ export class CompoundsProvider {
   getCompoundById(id: number | string): Observable<Compound> {
     return this.http
       .get(`${this.url}/api/compounds/${pathValue(id)}`, { headers: this.headers })
-      .pipe(unwrap<Compound>('data', 'record', COMPOUND_SHAPE));
+      .pipe(unwrap<Compound>('data', 'record'));
   }
 
   /** Nothing calls it; as `getCompounds` with `isAdmin`, so always the resident list. */

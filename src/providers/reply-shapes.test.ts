@@ -334,7 +334,6 @@ const SHAPE_TABLES: ShapeTable[] = [
     calls: [
       ['communities', (i) => i(CompoundsProvider).getCompounds(false), 'data list'],
       ["an administrator's communities", (i) => i(CompoundsProvider).getCompounds(true), 'bare list'],
-      ['a community', (i) => i(CompoundsProvider).getCompoundById(7), 'data record'],
     ],
   },
   {
@@ -367,10 +366,7 @@ const SHAPE_TABLES: ShapeTable[] = [
       ['a window whose end is a number', { ...UNIT, unit_access_duration: { ...WINDOW, end_date: 2099 } }],
       ['a window that is text', { ...UNIT, unit_access_duration: '2024 to 2099' }],
     ],
-    calls: [
-      ["a community's units", (i) => i(UnitsProvider).get_my_comp_units(7), 'data list'],
-      ['a unit', (i) => i(UnitsProvider).getMyUnitByUnitId(9), 'data record'],
-    ],
+    calls: [["a community's units", (i) => i(UnitsProvider).get_my_comp_units(7), 'data list']],
   },
   {
     shape: 'PAYMENT_ITEM_SHAPE',

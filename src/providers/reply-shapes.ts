@@ -9,7 +9,8 @@ import { RecordShape } from './envelopes';
  * One record that does not fit makes the whole reply a wrong shape (ApiFailure(200, body), the
  * screen's failure branch), never a shorter list: a list with a row left out would look whole.
  *
- * Notifications and a unit's users are only shown as they come: being records is all they need.
+ * Notifications and a unit's users are only shown as they come, and of one community or one
+ * unit re-read the screens take only the name or the payment state: being records is all they need.
  */
 
 /** The signed-in user, stored as `mee`: its id is compared with the authors of likes and comments. */

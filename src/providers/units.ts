@@ -30,7 +30,7 @@ export class UnitsProvider {
   getMyUnitByUnitId(unit_id: number | string): Observable<UserUnit> {
     return this.http
       .get(`${this.url}/api/units/me/${pathValue(unit_id)}`, { headers: this.headers })
-      .pipe(unwrap<UserUnit>('data', 'record', UNIT_SHAPE));
+      .pipe(unwrap<UserUnit>('data', 'record'));
   }
 
   /** Activates a unit with its six-digit code; the whole reply (`data` beside further members). */
