@@ -183,6 +183,16 @@ const CASES: [Screen, string, Failure][] = [
   [screen('the home tab'), 'rows set to null', reply({ data: [null, null] })],
   [screen('the community tab'), 'an empty object', reply({})],
   [screen('the community tab'), 'rows set to null', reply({ data: [null] })],
+  [
+    screen('the community tab'),
+    'a post whose likes are no list',
+    reply({ data: [{ id: 7, announcement: true, text: 'x', likes: 'no', comments: [] }] }),
+  ],
+  [
+    screen('the community tab'),
+    'a post whose comments are null',
+    reply({ data: [{ id: 7, announcement: true, text: 'x', likes: [], comments: null }] }),
+  ],
   [screen("a unit's dues"), 'rows set to null', reply([null])],
 ];
 

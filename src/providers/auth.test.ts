@@ -3,7 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
-import { expectEnvelopeFailure, expectRestCase, methodNames, Reply, RestCase } from '../testing/rest-case';
+import {
+  expectEnvelopeFailure,
+  expectRestCase,
+  methodsWithoutCase,
+  Reply,
+  RestCase,
+} from '../testing/rest-case';
 import { AuthProvider } from './auth';
 import { UnitUser, UserProfile } from './records';
 
@@ -32,41 +38,6 @@ const unitUser: UnitUser = {
   email: 'omar@example.com',
   picture: null,
 };
-
-/** The account methods that screens call by name, in the order the provider defines them. */
-const ACCOUNT_METHODS = [
-  'check_app_version',
-  'checkEmail',
-  'postNewUser',
-  'postLogin',
-  'ConfirmBlockingPopup',
-  'getMe',
-  'last_logged_device',
-  'putUser_phone',
-  'putNewUser',
-  'putNewPhone',
-  'putUserIdPhotoF',
-  'putUserPhoto',
-  'putUserIdPhotoB',
-  'Add_picture',
-  'getSMS',
-  'getSMS_email',
-  'request_support',
-  'postVerify',
-  'verify_update_phone',
-  'reSendVerificationCode',
-  'reSendPhoneVerificationCode',
-  'unit_addition_confirmation',
-  'deleteLogout',
-  'edit_prof_pic',
-  'forgetMsg',
-  'verifyPassword',
-  'setNewPass',
-  'is_verified',
-  'check_required_confirmation',
-  'get_qr_code',
-  'getAllUsers',
-];
 
 const rows: RestCase<AuthProvider>[] = [
   {
@@ -487,11 +458,13 @@ describe('AuthProvider', () => {
 
   it.each(rows)('$name', (row) => expectRestCase(auth, http, row));
 
-  it('has exactly the account methods, in order, and a case for each', () => {
-    expect(methodNames(AuthProvider)).toEqual(ACCOUNT_METHODS);
-    expect(rows.map((r) => r.name.split(/[: ]/)[0]).filter((n, i, all) => all.indexOf(n) === i)).toEqual(
-      ACCOUNT_METHODS,
-    );
+  it('has a case for every account method, in any order', () => {
+    expect(
+      methodsWithoutCase(
+        AuthProvider,
+        rows.map((r) => r.call),
+      ),
+    ).toEqual([]);
   });
 
   it('sends nothing before a subscription, and sends again on a second one', () => {

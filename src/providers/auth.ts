@@ -2,7 +2,7 @@ import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
-import { USER_SHAPE, bareList, bareRecord, compactBody, optionalRecord, unwrap } from './envelopes';
+import { bareList, bareRecord, compactBody, optionalRecord, unwrap } from './envelopes';
 import { pathValue, queryParams } from './path-values';
 import { isEmptyValue } from './store';
 import {
@@ -19,6 +19,7 @@ import {
   UserUnitAddition,
   VerificationResult,
 } from './records';
+import { USER_SHAPE } from './reply-shapes';
 import { urls } from './urls';
 import { outlivesSession } from './session';
 
@@ -132,7 +133,7 @@ export class AuthProvider {
     const body = compactBody({ first_name, last_name, email, phone });
     return this.http
       .put(`${this.url}/api/users/me/`, body, { headers: this.headers, params: queryParams(APP_VERSION) })
-      .pipe(unwrap<UserProfile>('data', 'record'));
+      .pipe(unwrap<UserProfile>('data', 'record', USER_SHAPE));
   }
 
   /** Saves the profile; `username` is built here. The reply holds the user in `data`. */
@@ -140,7 +141,7 @@ export class AuthProvider {
     const body = compactBody({ first_name, last_name, username: `${first_name} ${last_name}`, email });
     return this.http
       .put(`${this.url}/api/users/me/`, body, { headers: this.headers, params: queryParams(APP_VERSION) })
-      .pipe(unwrap<UserProfile>('data', 'record'));
+      .pipe(unwrap<UserProfile>('data', 'record', USER_SHAPE));
   }
 
   /** Nothing calls it; the reply is not read. */

@@ -3,7 +3,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { expectEnvelopeFailure, expectRestCase, methodNames, Reply, RestCase } from '../testing/rest-case';
+import {
+  expectEnvelopeFailure,
+  expectRestCase,
+  methodsWithoutCase,
+  Reply,
+  RestCase,
+} from '../testing/rest-case';
 import { CompoundsProvider } from './compounds';
 import { AdminCompoundsResult, Compound } from './records';
 
@@ -114,14 +120,13 @@ describe('CompoundsProvider', () => {
 
   it.each(rows)('$name', (row) => expectRestCase(compounds, http, row));
 
-  it('has the fields and every method that screens call by name', () => {
-    expect(methodNames(CompoundsProvider)).toEqual([
-      'getCompoundById',
-      'check_comp',
-      'getCompounds',
-      'getAllCompounds',
-      'getGeneralCompounds',
-    ]);
+  it('has a case for every endpoint method, in any order, and its fields', () => {
+    expect(
+      methodsWithoutCase(
+        CompoundsProvider,
+        rows.map((r) => r.call),
+      ),
+    ).toEqual([]);
     expect(compounds.url).toBe(B);
     expect(compounds.superadmin_url).toBe(B);
     expect(compounds.isAdmin).toBe(false);

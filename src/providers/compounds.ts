@@ -1,9 +1,10 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { bareList, recordWith, unwrap } from './envelopes';
+import { bareList, bareRecord, unwrap } from './envelopes';
 import { pathValue } from './path-values';
 import { AdminCompoundsResult, Compound } from './records';
+import { ADMIN_COMPOUNDS_SHAPE, COMPOUND_SHAPE } from './reply-shapes';
 import { urls } from './urls';
 
 /** The community ("compound") endpoints. Every call passes the header set. */
@@ -36,18 +37,18 @@ export class CompoundsProvider {
     if (isAdmin) {
       return this.http
         .get(`${this.superadmin_url}/api/admin/compounds/me/`, { headers: this.headers })
-        .pipe(bareList<Compound>());
+        .pipe(bareList<Compound>(COMPOUND_SHAPE));
     }
     return this.http
       .get(`${this.url}/api/compounds/me/`, { headers: this.headers })
-      .pipe(unwrap<Compound[]>('data', 'list'));
+      .pipe(unwrap<Compound[]>('data', 'list', COMPOUND_SHAPE));
   }
 
   /** An administrator's communities, administered (`data`) and lived in (`user_data`), whole. */
   getAllCompounds(): Observable<AdminCompoundsResult> {
     return this.http
       .get(`${this.superadmin_url}/api/admin/compounds/all/me/`, { headers: this.headers })
-      .pipe(recordWith<AdminCompoundsResult>('data', 'list'));
+      .pipe(bareRecord<AdminCompoundsResult>(ADMIN_COMPOUNDS_SHAPE));
   }
 
   /** Nothing calls it; the reply is not read. */

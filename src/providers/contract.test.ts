@@ -449,6 +449,17 @@ const groups: Group[] = [
   group('UnitsProvider', UnitsProvider, [
     { method: 'getMyUnits', call: (p) => p.getMyUnits() },
     { method: 'get_my_comp_units', call: (p) => p.get_my_comp_units(1), shape: [USER_UNIT] },
+    {
+      method: 'get_my_comp_units',
+      variant: "a tenant's unit with its window",
+      call: async (p) => {
+        await send(p.postUnit('246810'));
+        return p.get_my_comp_units(2);
+      },
+      shape: [USER_UNIT],
+      then: (reply) =>
+        expect(reply).toEqual([expect.objectContaining({ unit_access_duration: expect.any(Object) })]),
+    },
     { method: 'getMyUnitByUnitId', call: (p) => p.getMyUnitByUnitId(101), shape: USER_UNIT },
     {
       method: 'postUnit',
@@ -522,6 +533,13 @@ const groups: Group[] = [
   group('PostProvider', PostProvider, [
     { method: 'getPosts', call: (p) => p.getPosts(), shape: [POST] },
     { method: 'getPostsCompId', call: (p) => p.getPostsCompId(1), shape: [POST] },
+    {
+      method: 'getPostsCompId',
+      variant: "a management's posts without an author's account",
+      as: ADMIN,
+      call: (p) => p.getPostsCompId(2),
+      shape: [POST],
+    },
     { method: 'get_post', call: (p) => p.get_post(1), shape: POST },
     {
       method: 'addcomment',

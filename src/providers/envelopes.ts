@@ -8,12 +8,54 @@ import { ApiFailure } from './api-failure';
  */
 export type ReplyShape = 'record' | 'list';
 
+/**
+ * What a record must hold to be read as the record it is. "There" means neither absent nor
+ * null: the screens' `?.` and `??` take the two alike.
+ */
+export interface RecordShape {
+  /** Members that must be there. */
+  readonly required?: readonly string[];
+  /** Identifiers, always there: a number, or a text that is not empty (some replies send ids as texts). */
+  readonly ids?: readonly string[];
+  /** Texts where there: the screens read them with string methods. */
+  readonly texts?: readonly string[];
+  /** Lists where there, every element a record of its shape. */
+  readonly lists?: Readonly<Record<string, RecordShape>>;
+  /** Records where there, of their shapes. */
+  readonly records?: Readonly<Record<string, RecordShape>>;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fits(value: unknown, shape: ReplyShape): boolean {
-  return shape === 'record' ? isRecord(value) : Array.isArray(value) && value.every(isRecord);
+function isThere(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function isId(value: unknown): boolean {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '');
+}
+
+function fitsRecord(value: unknown, shape: RecordShape): boolean {
+  if (!isRecord(value)) return false;
+  const { required = [], ids = [], texts = [], lists = {}, records = {} } = shape;
+  const absentOr = (m: string, check: (v: unknown) => boolean) => !isThere(value[m]) || check(value[m]);
+  return (
+    required.every((m) => isThere(value[m])) &&
+    ids.every((m) => isId(value[m])) &&
+    texts.every((m) => absentOr(m, (v) => typeof v === 'string')) &&
+    Object.entries(lists).every(([m, inner]) => absentOr(m, (v) => fitsList(v, inner))) &&
+    Object.entries(records).every(([m, inner]) => absentOr(m, (v) => fitsRecord(v, inner)))
+  );
+}
+
+function fitsList(value: unknown, shape: RecordShape): boolean {
+  return Array.isArray(value) && value.every((element) => fitsRecord(element, shape));
+}
+
+function fits(value: unknown, shape: ReplyShape, record: RecordShape): boolean {
+  return shape === 'record' ? fitsRecord(value, record) : fitsList(value, record);
 }
 
 /** The reply as a JSON object, or the failure that an unexpected shape is. */
@@ -24,49 +66,36 @@ function asRecord(body: unknown): Record<string, unknown> {
 
 /**
  * Takes one member out of a reply envelope. A reply without that member, or with one of another
- * shape, is a failure with the reply's status (200) and the body as received, so the caller's
- * error branch runs.
+ * shape (a list with one record that does not fit `record`), is a failure with the reply's
+ * status (200) and the body as received, so the caller's error branch runs.
  */
-export function unwrap<T>(member: 'data' | 'details', shape: ReplyShape): OperatorFunction<unknown, T> {
+export function unwrap<T>(
+  member: 'data' | 'details',
+  shape: ReplyShape,
+  record: RecordShape = {},
+): OperatorFunction<unknown, T> {
   return map((body: unknown) => {
     const value = asRecord(body)[member];
-    if (!fits(value, shape)) throw new ApiFailure(200, body);
+    if (!fits(value, shape, record)) throw new ApiFailure(200, body);
     return value as T;
   });
 }
 
-/** What a bare record must hold to be the record it is read as. */
-export interface RecordShape {
-  /** Members that must be present (not undefined). */
-  readonly required?: readonly string[];
-  /** Members that must be lists of records where present. */
-  readonly lists?: readonly string[];
-}
-
 /**
- * A reply that must be a JSON object (a bare record), with the members its shape requires: an
- * object of another shape (`{"data":"oops"}` for a post) is a failure, not an empty record.
+ * A reply that must be a JSON object (a bare record) of the given shape: an object of another
+ * shape (`{"data":"oops"}` for a post) is a failure, not an empty record.
  */
-export function bareRecord<T>({ required = [], lists = [] }: RecordShape = {}): OperatorFunction<unknown, T> {
+export function bareRecord<T>(shape: RecordShape = {}): OperatorFunction<unknown, T> {
   return map((body: unknown) => {
-    const record = asRecord(body);
-    const fitsShape =
-      required.every((m) => record[m] !== undefined) &&
-      lists.every((m) => record[m] === undefined || fits(record[m], 'list'));
-    if (!fitsShape) throw new ApiFailure(200, body);
-    return record as T;
+    if (!fitsRecord(asRecord(body), shape)) throw new ApiFailure(200, body);
+    return body as T;
   });
 }
 
-/** A post: its id, and its comments and likes as lists. */
-export const POST_SHAPE: RecordShape = { required: ['id'], lists: ['comments', 'likes'] };
-/** The signed-in user: its id. */
-export const USER_SHAPE: RecordShape = { required: ['id'] };
-
-/** A reply that must be a bare JSON list of records. */
-export function bareList<T>(): OperatorFunction<unknown, T[]> {
+/** A reply that must be a bare JSON list of records, every one of the given shape. */
+export function bareList<T>(shape: RecordShape = {}): OperatorFunction<unknown, T[]> {
   return map((body: unknown) => {
-    if (!fits(body, 'list')) throw new ApiFailure(200, body);
+    if (!fitsList(body, shape)) throw new ApiFailure(200, body);
     return body as T[];
   });
 }
@@ -91,7 +120,7 @@ export function recordWith<T>(
 ): OperatorFunction<unknown, T> {
   return map((body: unknown) => {
     const value = asRecord(body)[member];
-    if (!shapes.some((shape) => fits(value, shape))) throw new ApiFailure(200, body);
+    if (!shapes.some((shape) => fits(value, shape, {}))) throw new ApiFailure(200, body);
     return body as T;
   });
 }

@@ -7,7 +7,7 @@ import {
   expectColdRequest,
   expectEnvelopeFailure,
   expectRestCase,
-  methodNames,
+  methodsWithoutCase,
   Reply,
   RestCase,
 } from '../testing/rest-case';
@@ -307,26 +307,13 @@ describe('InvitationsProvider', () => {
 
   it.each(rows)('$name', (row) => expectRestCase(invitations, http, row));
 
-  it('defines every endpoint method in order, with its address field and header set', () => {
-    expect(methodNames(InvitationsProvider)).toEqual([
-      'getMySentInvitations',
-      'getAllSentInvitations',
-      'getMySentInvitationById',
-      'postInvitation',
-      'reInvite',
-      'get_invitations_request',
-      'confirm_request',
-      'cancel_request',
-      'putInvitation',
-      'getMyReceivedInvitations',
-      'getAllReceivedInvitations',
-      'getReceivedInvitations_byC_Id',
-      'getSentInvitations_byC_Id',
-      'getMyReceivedInvitationById',
-      'check_invited_phone',
-      'check_radius',
-      'getInvitation',
-    ]);
+  it('has a case for every endpoint method, in any order, and its address field and header set', () => {
+    expect(
+      methodsWithoutCase(
+        InvitationsProvider,
+        rows.map((r) => r.call),
+      ),
+    ).toEqual([]);
     expect(invitations.url).toBe(B);
     expect(invitations.headers.get('Content-Type')).toBe('application/json');
   });

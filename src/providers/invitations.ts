@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { bareRecord, compactBody, recordWith, unwrap } from './envelopes';
+import { bareRecord, compactBody, unwrap } from './envelopes';
 import { pathValue } from './path-values';
 import {
   Invitation,
@@ -10,6 +10,13 @@ import {
   RepeatConfirmResult,
   RepeatRequest,
 } from './records';
+import {
+  INVITATION_AVAILABILITY_SHAPE,
+  INVITATION_POST_SHAPE,
+  INVITATION_SHAPE,
+  REPEAT_CONFIRM_SHAPE,
+  REPEAT_REQUEST_SHAPE,
+} from './reply-shapes';
 import { urls } from './urls';
 
 /**
@@ -26,7 +33,7 @@ export class InvitationsProvider {
   getMySentInvitations(): Observable<Invitation[]> {
     return this.http
       .get(`${this.url}/api/invitations/me/`, { headers: this.headers })
-      .pipe(unwrap<Invitation[]>('data', 'list'));
+      .pipe(unwrap<Invitation[]>('data', 'list', INVITATION_SHAPE));
   }
 
   getAllSentInvitations(): Observable<unknown> {
@@ -56,7 +63,7 @@ export class InvitationsProvider {
           headers: this.headers,
         },
       )
-      .pipe(recordWith<InvitationPostResult>('data', 'record'));
+      .pipe(bareRecord<InvitationPostResult>(INVITATION_POST_SHAPE));
   }
 
   /** A guest asks the host of an invitation for a new one. */
@@ -70,7 +77,7 @@ export class InvitationsProvider {
   get_invitations_request(): Observable<RepeatRequest[]> {
     return this.http
       .get(`${this.url}/api/invitations/repeat/`, { headers: this.headers })
-      .pipe(unwrap<RepeatRequest[]>('data', 'list'));
+      .pipe(unwrap<RepeatRequest[]>('data', 'list', REPEAT_REQUEST_SHAPE));
   }
 
   confirm_request(
@@ -86,7 +93,7 @@ export class InvitationsProvider {
           headers: this.headers,
         },
       )
-      .pipe(recordWith<RepeatConfirmResult>('data', 'record'));
+      .pipe(bareRecord<RepeatConfirmResult>(REPEAT_CONFIRM_SHAPE));
   }
 
   /** A decline made without a position leaves `long` and `lat` out. */
@@ -115,7 +122,7 @@ export class InvitationsProvider {
   getMyReceivedInvitations(): Observable<Invitation[]> {
     return this.http
       .get(`${this.url}/api/invitations/invited/me/`, { headers: this.headers })
-      .pipe(unwrap<Invitation[]>('data', 'list'));
+      .pipe(unwrap<Invitation[]>('data', 'list', INVITATION_SHAPE));
   }
 
   getAllReceivedInvitations(): Observable<unknown> {
@@ -154,7 +161,7 @@ export class InvitationsProvider {
         `${this.url}/api/invitations/profile_invitation_availabilty/?phone=${pathValue(phone)}&compound=${pathValue(compound_id)}`,
         { headers: this.headers },
       )
-      .pipe(bareRecord<InvitationAvailabilityResult>());
+      .pipe(bareRecord<InvitationAvailabilityResult>(INVITATION_AVAILABILITY_SHAPE));
   }
 
   /**
@@ -176,6 +183,6 @@ export class InvitationsProvider {
   getInvitation(unit_id: number | string): Observable<Invitation[]> {
     return this.http
       .get(`${this.url}/api/invitations/me?unit_id=${pathValue(unit_id)}`, { headers: this.headers })
-      .pipe(unwrap<Invitation[]>('data', 'list'));
+      .pipe(unwrap<Invitation[]>('data', 'list', INVITATION_SHAPE));
   }
 }

@@ -2,7 +2,7 @@ import { environment } from '../environments/environment';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { expectColdRequest, expectRestCase, methodNames, RestCase } from '../testing/rest-case';
+import { expectColdRequest, expectRestCase, methodsWithoutCase, RestCase } from '../testing/rest-case';
 import { ApiFailure } from './api-failure';
 import { notifyProvider } from './notify';
 import { Notification } from './records';
@@ -56,8 +56,13 @@ describe('notifyProvider', () => {
 
   it.each(rows)('$name', (row) => expectRestCase(notify, http, row));
 
-  it('defines every endpoint method in order, with its address field and header set', () => {
-    expect(methodNames(notifyProvider)).toEqual(['getAll', 'mark_seen']);
+  it('has a case for every endpoint method, in any order, and its address field and header set', () => {
+    expect(
+      methodsWithoutCase(
+        notifyProvider,
+        rows.map((r) => r.call),
+      ),
+    ).toEqual([]);
     expect(notify.url).toBe(B);
     expect(notify.headers.get('Content-Type')).toBe('application/json');
   });

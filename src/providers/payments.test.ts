@@ -7,7 +7,7 @@ import {
   expectColdRequest,
   expectEnvelopeFailure,
   expectRestCase,
-  methodNames,
+  methodsWithoutCase,
   Reply,
   RestCase,
 } from '../testing/rest-case';
@@ -150,18 +150,13 @@ describe('PaymentsProvider', () => {
 
   it.each(rows)('$name', (row) => expectRestCase(payments, http, row));
 
-  it('defines every endpoint method in order, with its address field and header set', () => {
-    expect(methodNames(PaymentsProvider)).toEqual([
-      'getCompPayments',
-      'getUnitPayments',
-      'get_specific_payment_item',
-      'getCurrentPayments',
-      'getPaymentsHistory',
-      'getUnitPaidPayments',
-      'generate_bill',
-      'getGenerated_bill',
-      'get_i_frame',
-    ]);
+  it('has a case for every endpoint method, in any order, and its address field and header set', () => {
+    expect(
+      methodsWithoutCase(
+        PaymentsProvider,
+        rows.map((r) => r.call),
+      ),
+    ).toEqual([]);
     expect(payments.url).toBe(B);
     expect(payments.headers.get('Content-Type')).toBe('application/json');
   });

@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { bareList, bareRecord, compactBody } from './envelopes';
 import { pathValue } from './path-values';
 import { PaymentIframeResult, PaymentItem, UserBill } from './records';
+import { BILL_SHAPE, PAYMENT_FRAME_SHAPE, PAYMENT_ITEM_SHAPE } from './reply-shapes';
 import { urls } from './urls';
 
 /**
@@ -27,7 +28,7 @@ export class PaymentsProvider {
   getUnitPayments(unit_id: number | string): Observable<PaymentItem[]> {
     return this.http
       .get(`${this.url}/api/userItems/?unit_id=${pathValue(unit_id)}&paid=False`, { headers: this.headers })
-      .pipe(bareList<PaymentItem>());
+      .pipe(bareList<PaymentItem>(PAYMENT_ITEM_SHAPE));
   }
 
   /** No slash after the id. */
@@ -41,7 +42,7 @@ export class PaymentsProvider {
       .get(`${this.url}/api/userBill/?type=current&user_key=${pathValue(user_key)}`, {
         headers: this.headers,
       })
-      .pipe(bareList<UserBill>());
+      .pipe(bareList<UserBill>(BILL_SHAPE));
   }
 
   getPaymentsHistory(compound_id: number | string): Observable<unknown> {
@@ -54,14 +55,14 @@ export class PaymentsProvider {
   getUnitPaidPayments(unit_id: number | string): Observable<PaymentItem[]> {
     return this.http
       .get(`${this.url}/api/userItems/?unit_id=${pathValue(unit_id)}&paid=True`, { headers: this.headers })
-      .pipe(bareList<PaymentItem>());
+      .pipe(bareList<PaymentItem>(PAYMENT_ITEM_SHAPE));
   }
 
   /** `items` is always a list, even for one item; the payer is the unit's `user_key`. No slash at the end. */
   generate_bill(items: (number | string)[], paid_by_id: number | string): Observable<UserBill> {
     return this.http
       .post(`${this.url}/api/generateBill`, compactBody({ items, paid_by_id }), { headers: this.headers })
-      .pipe(bareRecord<UserBill>());
+      .pipe(bareRecord<UserBill>(BILL_SHAPE));
   }
 
   getGenerated_bill(id: number | string, user_key: number | string): Observable<unknown> {
@@ -75,6 +76,6 @@ export class PaymentsProvider {
   get_i_frame(bill_id: number | string): Observable<PaymentIframeResult> {
     return this.http
       .get(`${this.url}/api/payments/iframe/${pathValue(bill_id)}`, { headers: this.headers })
-      .pipe(bareRecord<PaymentIframeResult>());
+      .pipe(bareRecord<PaymentIframeResult>(PAYMENT_FRAME_SHAPE));
   }
 }

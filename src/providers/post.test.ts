@@ -9,7 +9,7 @@ import {
   expectColdRequest,
   expectEnvelopeFailure,
   expectRestCase,
-  methodNames,
+  methodsWithoutCase,
   Reply,
   RestCase,
 } from '../testing/rest-case';
@@ -246,6 +246,36 @@ const rows: Row[] = [
   },
 ];
 
+type AddPostCase = [string, unknown, Parameters<PostProvider['addPost']>, object];
+
+/** addPost: the community stored by the editor, the arguments, and the body they make. */
+const ADD_POST_CASES: AddPostCase[] = [
+  [
+    'picture, text, category and the stored community, in order',
+    7,
+    [8, 'Hello', 'news'],
+    {
+      picture: 8,
+      text: 'Hello',
+      category: 'news',
+      compound: 7,
+    },
+  ],
+  ['no picture and no stored community: only text', undefined, [undefined, 'Hello'], { text: 'Hello' }],
+  ['a removed picture is sent as null', 7, [null, 'Hello'], { picture: null, text: 'Hello', compound: 7 }],
+  [
+    'no picture, no category, a community stored as text',
+    '9',
+    [undefined, 'Hello', null],
+    {
+      text: 'Hello',
+      compound: '9',
+    },
+  ],
+];
+
+const addPostCall = (args: AddPostCase[2]) => (p: PostProvider) => p.addPost(...args);
+
 describe('PostProvider', () => {
   let posts: PostProvider;
   let http: HttpTestingController;
@@ -268,25 +298,9 @@ describe('PostProvider', () => {
 
   it.each(rows)('$name', (row) => expectRestCase(posts, http, row));
 
-  it('defines every endpoint method in order, with its address fields and header set', () => {
-    expect(methodNames(PostProvider)).toEqual([
-      'getPosts',
-      'getPostsCompId',
-      'get_post',
-      'addcomment',
-      'deleteComment',
-      'addLike',
-      'deleteLike',
-      'getlikedPost',
-      'get_postlikes',
-      'post_new_complaint',
-      'get_complaints',
-      'get_comp_replies',
-      'post_complaint_reply',
-      'addPost',
-      'deletepost',
-      'editpost',
-    ]);
+  it('has a case for every endpoint method, in any order, and its address fields and header set', () => {
+    const addPost = ADD_POST_CASES.map(([, , args]) => addPostCall(args));
+    expect(methodsWithoutCase(PostProvider, [...rows.map((r) => r.call), ...addPost])).toEqual([]);
     expect(posts.url).toBe(B);
     expect(posts.compl_url).toBe(B);
     expect(posts.social_url).toBe(B);
@@ -298,35 +312,7 @@ describe('PostProvider', () => {
   );
 
   describe('addPost', () => {
-    it.each<[string, unknown, Parameters<PostProvider['addPost']>, object]>([
-      [
-        'picture, text, category and the stored community, in order',
-        7,
-        [8, 'Hello', 'news'],
-        {
-          picture: 8,
-          text: 'Hello',
-          category: 'news',
-          compound: 7,
-        },
-      ],
-      ['no picture and no stored community: only text', undefined, [undefined, 'Hello'], { text: 'Hello' }],
-      [
-        'a removed picture is sent as null',
-        7,
-        [null, 'Hello'],
-        { picture: null, text: 'Hello', compound: 7 },
-      ],
-      [
-        'no picture, no category, a community stored as text',
-        '9',
-        [undefined, 'Hello', null],
-        {
-          text: 'Hello',
-          compound: '9',
-        },
-      ],
-    ])('%s', async (_label, comp, args, body) => {
+    it.each(ADD_POST_CASES)('%s', async (_label, comp, args, body) => {
       if (comp !== undefined) backend.data.set('comp', JSON.stringify(comp));
       const request = await posts.addPost(...args);
       http.expectNone(() => true);

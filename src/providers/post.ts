@@ -1,9 +1,10 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { POST_SHAPE, bareList, bareRecord, compactBody, unwrap } from './envelopes';
+import { bareList, bareRecord, compactBody, unwrap } from './envelopes';
 import { pathValue } from './path-values';
 import { Comment, Complaint, Like, Post } from './records';
+import { COMMENT_SHAPE, COMPLAINT_SHAPE, LIKE_SHAPE, NEW_POST_SHAPE, POST_SHAPE } from './reply-shapes';
 import { Store } from './store';
 import { StoreKeys } from './store-keys';
 import { urls } from './urls';
@@ -25,14 +26,14 @@ export class PostProvider {
   getPosts(): Observable<Post[]> {
     return this.http
       .get(`${this.social_url}/api/posts/`, { headers: this.headers })
-      .pipe(unwrap<Post[]>('data', 'list'));
+      .pipe(unwrap<Post[]>('data', 'list', POST_SHAPE));
   }
 
   /** A community's posts; the id is written into the path as the query. */
   getPostsCompId(compound_id: number | string): Observable<Post[]> {
     return this.http
       .get(`${this.social_url}/api/posts/?compound=${pathValue(compound_id)}`, { headers: this.headers })
-      .pipe(unwrap<Post[]>('data', 'list'));
+      .pipe(unwrap<Post[]>('data', 'list', POST_SHAPE));
   }
 
   get_post(id: number | string): Observable<Post> {
@@ -45,7 +46,7 @@ export class PostProvider {
   addcomment(text: string, post_id: number | string): Observable<Comment> {
     return this.http
       .post(`${this.social_url}/api/comments/`, compactBody({ post_id, text }), { headers: this.headers })
-      .pipe(unwrap<Comment>('data', 'record'));
+      .pipe(unwrap<Comment>('data', 'record', COMMENT_SHAPE));
   }
 
   /** Sent without the header set. */
@@ -73,7 +74,7 @@ export class PostProvider {
   get_postlikes(post_id: number | string): Observable<Like[]> {
     return this.http
       .get(`${this.social_url}/api/likes/?post=${pathValue(post_id)}`, { headers: this.headers })
-      .pipe(bareList<Like>());
+      .pipe(bareList<Like>(LIKE_SHAPE));
   }
 
   /** Community first, text second; the stored complaint comes inside `details`. */
@@ -82,7 +83,7 @@ export class PostProvider {
       .post(`${this.compl_url}/api/ComplaintView/`, compactBody({ compound_id, text }), {
         headers: this.headers,
       })
-      .pipe(unwrap<Complaint>('details', 'record'));
+      .pipe(unwrap<Complaint>('details', 'record', COMPLAINT_SHAPE));
   }
 
   get_complaints(compound_id: number | string): Observable<Complaint[]> {
@@ -90,7 +91,7 @@ export class PostProvider {
       .get(`${this.compl_url}/api/ComplaintView/?compound_id=${pathValue(compound_id)}`, {
         headers: this.headers,
       })
-      .pipe(unwrap<Complaint[]>('data', 'list'));
+      .pipe(unwrap<Complaint[]>('data', 'list', COMPLAINT_SHAPE));
   }
 
   get_comp_replies(complaint_id: number | string): Observable<unknown> {
@@ -125,7 +126,7 @@ export class PostProvider {
           headers: this.headers,
         },
       )
-      .pipe(bareRecord<Post>(POST_SHAPE));
+      .pipe(bareRecord<Post>(NEW_POST_SHAPE));
   }
 
   deletepost(id: number | string): Observable<unknown> {

@@ -10,6 +10,7 @@ import { InvitationsProvider } from './invitations';
 import { notifyProvider } from './notify';
 import { PaymentsProvider } from './payments';
 import { PostProvider } from './post';
+import * as shapes from './reply-shapes';
 import { UnitsProvider } from './units';
 
 type Call = (inject: <T>(type: new () => T) => T) => Observable<unknown>;
@@ -83,25 +84,6 @@ const BARE_RECORDS: [string, Call][] = [
   ['a new bill', (i) => i(PaymentsProvider).generate_bill([1], 'uk-1')],
 ];
 
-/** Objects that are not the record they are read as. */
-const NOT_THE_USER: [string, Reply][] = [
-  ['an envelope of text', { data: 'oops' }],
-  ['an empty object', {}],
-];
-const NOT_A_POST: [string, Reply][] = [
-  ['an envelope of text', { data: 'oops' }],
-  ['comments that are text', { id: 11, comments: 'oops', likes: [] }],
-  ['null likes', { id: 11, comments: [], likes: [null] }],
-];
-const USERS: [string, Call][] = [
-  ['the user', (i) => i(AuthProvider).getMe()],
-  ['the user after a picture change', (i) => i(AuthProvider).edit_prof_pic(4)],
-];
-const POSTS: [string, Call][] = [
-  ['a post', (i) => i(PostProvider).get_post(11)],
-  ['a post re-read after a like', (i) => i(PostProvider).getlikedPost(11)],
-];
-
 function rows(calls: [string, Call][], replies: [string, Reply][]): [string, Call, Reply][] {
   return calls.flatMap(([kind, call]) =>
     replies.map(([wrong, reply]) => [`${kind} answered with ${wrong}`, call, reply] as [string, Call, Reply]),
@@ -123,8 +105,6 @@ describe('replies whose shape is not the record’s fail at the provider, never 
     ...rows(BARE_LISTS, NOT_A_BARE_LIST),
     ...rows(RECORDS_IN_DATA, NOT_A_DATA_RECORD),
     ...rows(BARE_RECORDS, NOT_A_BARE_RECORD),
-    ...rows(USERS, NOT_THE_USER),
-    ...rows(POSTS, NOT_A_POST),
   ])('%s', (_label, call, reply) =>
     expectEnvelopeFailure(
       call((type) => TestBed.inject(type)),
@@ -132,4 +112,342 @@ describe('replies whose shape is not the record’s fail at the provider, never 
       reply,
     ),
   );
+});
+
+/** How a reply holds the record: inside `data` or `details`, bare, or in a list beside a record that fits. */
+type Holder = 'data list' | 'bare list' | 'data record' | 'details record' | 'bare record';
+
+function hold(holder: Holder, record: Reply, beside: Reply): Reply {
+  switch (holder) {
+    case 'data list':
+      return { data: [beside, record] };
+    case 'bare list':
+      return [beside, record];
+    case 'data record':
+      return { data: record };
+    case 'details record':
+      return { details: record };
+    case 'bare record':
+      return record;
+  }
+}
+
+/** A call that may first read the store (the new post) before it gives its request. */
+type AnyCall = (inject: <T>(type: new () => T) => T) => Observable<unknown> | Promise<Observable<unknown>>;
+
+interface ShapeTable {
+  /** The shape's name in the table of shapes. */
+  shape: keyof typeof shapes;
+  /** Records the screens read whole: the first one stands beside a faulty one in a list. */
+  fitting: Reply[];
+  /** Records that would throw or draw wrongly on a screen, each with its fault. */
+  faults: [string, Reply][];
+  calls: [string, AnyCall, Holder][];
+}
+
+const LIKE = { id: 21, user_id: 3 };
+const COMMENT = { id: 31, text: 'Thanks!', user_id: 3 };
+const POST = { id: 7, announcement: true, text: 'x', likes: [LIKE], comments: [COMMENT] };
+const SHOWN_INVITATION = {
+  id: 8,
+  phone: '01012345678',
+  invited_name: 'Zein',
+  compound_name: 'Palm Hills',
+  valid_from: '2024-01-31T11:45:09Z',
+  valid_until: '2024-02-01T11:45:09Z',
+};
+const DAY = { day: 1, start_time: '08:00', end_time: '20:00' };
+const COMPOUND = { id: 1, name: 'Palm Hills', invitation_time: [DAY] };
+const WINDOW = { start_date: '2024-01-01', end_date: '2099-12-31' };
+const UNIT = { id: 101, user_unit_relation: 'tenant', unit_access_duration: WINDOW };
+
+const SHAPE_TABLES: ShapeTable[] = [
+  {
+    shape: 'USER_SHAPE',
+    fitting: [{ id: 4, first_name: 'Mona' }],
+    faults: [
+      ['an envelope of text', { data: 'oops' }],
+      ['an empty object', {}],
+      ['an id of null', { id: null }],
+      ['an id that is a record', { id: { id: 4 } }],
+    ],
+    calls: [
+      ['the user', (i) => i(AuthProvider).getMe(), 'bare record'],
+      ['the user after a picture change', (i) => i(AuthProvider).edit_prof_pic(4), 'bare record'],
+      ['the saved profile', (i) => i(AuthProvider).putNewUser('Mona', 'Adel', 'm@x.co'), 'data record'],
+      [
+        'the profile saved with a new phone',
+        (i) => i(AuthProvider).putUser_phone('Mona', 'Adel', 'm@x.co', '01012345678'),
+        'data record',
+      ],
+    ],
+  },
+  {
+    shape: 'POST_SHAPE',
+    // Ids may come as texts; a post without text or with no likes or comments yet is a post.
+    fitting: [
+      POST,
+      { ...POST, id: '7', text: null, likes: [], comments: [] },
+      { id: 8, likes: [], comments: [] },
+    ],
+    faults: [
+      ['an envelope of text', { data: 'oops' }],
+      ['likes that are text', { ...POST, likes: 'no' }],
+      ['comments that are text', { ...POST, comments: 'oops' }],
+      ['comments of null', { ...POST, comments: null }],
+      ['no likes', { ...POST, likes: undefined }],
+      ['a like of null', { ...POST, likes: [null] }],
+      ['a like without its id', { ...POST, likes: [{ user_id: 3 }] }],
+      ['a comment without its id', { ...POST, comments: [{ text: 'hi' }] }],
+      ['a comment whose text is a number', { ...POST, comments: [{ ...COMMENT, text: 5 }] }],
+      ['a text that is a number', { ...POST, text: 7 }],
+      ['an id that is empty', { ...POST, id: '' }],
+    ],
+    calls: [
+      ['announcements', (i) => i(PostProvider).getPosts(), 'data list'],
+      ["a community's posts", (i) => i(PostProvider).getPostsCompId(7), 'data list'],
+      ['a post', (i) => i(PostProvider).get_post(11), 'bare record'],
+      ['a post re-read after a like', (i) => i(PostProvider).getlikedPost(11), 'bare record'],
+    ],
+  },
+  {
+    shape: 'NEW_POST_SHAPE',
+    fitting: [{ id: 50, announcement: true }],
+    faults: [
+      ['no id', { announcement: true }],
+      ['an id that is a list', { id: [50], announcement: true }],
+    ],
+    calls: [['a new post', (i) => i(PostProvider).addPost(null, 'Hello'), 'bare record']],
+  },
+  {
+    shape: 'COMMENT_SHAPE',
+    fitting: [COMMENT, { id: 32, text: null }],
+    faults: [
+      ['no id', { text: 'hi' }],
+      ['a text that is a record', { ...COMMENT, text: { ar: 'x' } }],
+    ],
+    calls: [['a comment', (i) => i(PostProvider).addcomment('Thanks!', 11), 'data record']],
+  },
+  {
+    shape: 'LIKE_SHAPE',
+    fitting: [LIKE],
+    faults: [
+      ['no id', { user_id: 3 }],
+      ['an id that is true', { ...LIKE, id: true }],
+    ],
+    calls: [['likes', (i) => i(PostProvider).get_postlikes(11), 'bare list']],
+  },
+  {
+    shape: 'COMPLAINT_SHAPE',
+    fitting: [{ text: 'resident x complains about: y', reply_count: 0 }, { reply_count: 1 }],
+    faults: [
+      ['a text that is a number', { text: 5 }],
+      ['a text that is a list', { text: ['a'] }],
+    ],
+    calls: [
+      ['complaints', (i) => i(PostProvider).get_complaints(7), 'data list'],
+      ['a new complaint', (i) => i(PostProvider).post_new_complaint(7, 'x'), 'details record'],
+    ],
+  },
+  {
+    shape: 'INVITATION_SHAPE',
+    fitting: [SHOWN_INVITATION, { id: 9, issued_by: null, user: null }],
+    faults: [
+      ['no id', { ...SHOWN_INVITATION, id: undefined }],
+      ['an id of null', { ...SHOWN_INVITATION, id: null }],
+    ],
+    calls: [
+      ['sent invitations', (i) => i(InvitationsProvider).getMySentInvitations(), 'data list'],
+      ['received invitations', (i) => i(InvitationsProvider).getMyReceivedInvitations(), 'data list'],
+      ["a unit's invitations", (i) => i(InvitationsProvider).getInvitation(9), 'data list'],
+    ],
+  },
+  {
+    shape: 'REPEAT_REQUEST_SHAPE',
+    fitting: [{ id: 1, user: null, compound_name: 'Palm Hills' }],
+    faults: [['no id', { user: null, compound_name: 'Palm Hills' }]],
+    calls: [['repeat requests', (i) => i(InvitationsProvider).get_invitations_request(), 'data list']],
+  },
+  {
+    shape: 'INVITATION_POST_SHAPE',
+    fitting: [
+      { data: SHOWN_INVITATION, available_invites: 4, is_user: false, message_content: 'hi' },
+      { data: SHOWN_INVITATION, is_user: true, message_content: null },
+    ],
+    faults: [
+      ['an empty invitation', { data: {}, message_content: 'hi' }],
+      ['no data', { message_content: 'hi' }],
+      ['a list of invitations', { data: [SHOWN_INVITATION] }],
+      ['no invited name', { data: { ...SHOWN_INVITATION, invited_name: undefined } }],
+      ['a community of null', { data: { ...SHOWN_INVITATION, compound_name: null } }],
+      ['no start of validity', { data: { ...SHOWN_INVITATION, valid_from: undefined } }],
+      ['an end of validity that is a number', { data: { ...SHOWN_INVITATION, valid_until: 1706787909 } }],
+      ['a share text that is a record', { data: SHOWN_INVITATION, message_content: { text: 'hi' } }],
+    ],
+    calls: [
+      [
+        'a new invitation',
+        (i) => i(InvitationsProvider).postInvitation(9, null, null, null, '01012345678', 'Zein', 31.2, 30.1),
+        'bare record',
+      ],
+    ],
+  },
+  {
+    shape: 'REPEAT_CONFIRM_SHAPE',
+    fitting: [{ data: SHOWN_INVITATION, message_content: 'hi' }],
+    faults: [
+      ['an empty invitation', { data: {}, message_content: 'hi' }],
+      ['no phone to share with', { data: { ...SHOWN_INVITATION, phone: undefined }, message_content: 'hi' }],
+      ['an invited name that is a number', { data: { ...SHOWN_INVITATION, invited_name: 5 } }],
+      ['no end of validity', { data: { ...SHOWN_INVITATION, valid_until: null } }],
+      ['a share text that is a list', { data: SHOWN_INVITATION, message_content: ['hi'] }],
+    ],
+    calls: [
+      ['an accepted request', (i) => i(InvitationsProvider).confirm_request(77, 31.2, 30.1), 'bare record'],
+    ],
+  },
+  {
+    shape: 'INVITATION_AVAILABILITY_SHAPE',
+    fitting: [
+      { relation_to_place: '', profile: null },
+      { relation_to_place: null, profile: { user: { username: 'Gamal Guest' } } },
+    ],
+    faults: [
+      ['a profile without its user', { relation_to_place: '', profile: {} }],
+      ['a user without a name', { relation_to_place: '', profile: { user: { first_name: 'G' } } }],
+      ['a name that is a number', { relation_to_place: '', profile: { user: { username: 7 } } }],
+      ['a profile that is text', { relation_to_place: '', profile: 'Gamal' }],
+    ],
+    calls: [
+      ['the phone test', (i) => i(InvitationsProvider).check_invited_phone('01012345678', 7), 'bare record'],
+    ],
+  },
+  {
+    shape: 'COMPOUND_SHAPE',
+    fitting: [COMPOUND, { id: 2, name: 'Lake View', invitation_time: null }, { id: '3' }],
+    faults: [
+      ['no id', { ...COMPOUND, id: undefined }],
+      ['a schedule that is text', { ...COMPOUND, invitation_time: 'all week' }],
+      ['a day without its start', { ...COMPOUND, invitation_time: [{ day: 1, end_time: '20:00' }] }],
+      ['a day whose end is a number', { ...COMPOUND, invitation_time: [{ ...DAY, end_time: 2000 }] }],
+    ],
+    calls: [
+      ['communities', (i) => i(CompoundsProvider).getCompounds(false), 'data list'],
+      ["an administrator's communities", (i) => i(CompoundsProvider).getCompounds(true), 'bare list'],
+    ],
+  },
+  {
+    shape: 'ADMIN_COMPOUNDS_SHAPE',
+    fitting: [
+      { data: [COMPOUND], user_data: { data: [COMPOUND] } },
+      { data: [], user_data: null },
+      { data: [COMPOUND], user_data: { data: null } },
+    ],
+    faults: [
+      ['no data', { user_data: { data: [COMPOUND] } }],
+      ['a list of communities that is a record', { data: COMPOUND }],
+      ['an administered community without its id', { data: [{ name: 'Palm Hills' }] }],
+      ['lived-in communities that are text', { data: [], user_data: { data: 'Palm Hills' } }],
+      ['a lived-in community without its id', { data: [], user_data: { data: [{ name: 'Lake View' }] } }],
+      ['user_data that is a list', { data: [], user_data: [COMPOUND] }],
+    ],
+    calls: [
+      ['all of an administrator’s communities', (i) => i(CompoundsProvider).getAllCompounds(), 'bare record'],
+    ],
+  },
+  {
+    shape: 'UNIT_SHAPE',
+    fitting: [UNIT, { id: 102, user_unit_relation: 'primary_owner', unit_access_duration: null }],
+    faults: [
+      ['no relation', { ...UNIT, user_unit_relation: undefined }],
+      ['a relation that is a number', { ...UNIT, user_unit_relation: 1 }],
+      ['no id', { ...UNIT, id: undefined }],
+      ['a window without its start', { ...UNIT, unit_access_duration: { end_date: '2099-12-31' } }],
+      ['a window whose end is a number', { ...UNIT, unit_access_duration: { ...WINDOW, end_date: 2099 } }],
+      ['a window that is text', { ...UNIT, unit_access_duration: '2024 to 2099' }],
+    ],
+    calls: [["a community's units", (i) => i(UnitsProvider).get_my_comp_units(7), 'data list']],
+  },
+  {
+    shape: 'PAYMENT_ITEM_SHAPE',
+    fitting: [{ id: 41, title: 'Maintenance', amount: 1500 }],
+    faults: [['no id', { title: 'Maintenance', amount: 1500 }]],
+    calls: [
+      ['pending dues', (i) => i(PaymentsProvider).getUnitPayments(9), 'bare list'],
+      ['paid dues', (i) => i(PaymentsProvider).getUnitPaidPayments(9), 'bare list'],
+    ],
+  },
+  {
+    shape: 'BILL_SHAPE',
+    fitting: [
+      { id: 90, success: null },
+      { id: '91', success: 'TRUE' },
+    ],
+    faults: [
+      ['no id', { success: 'true' }],
+      ['an id of null', { id: null, success: null }],
+    ],
+    calls: [
+      ['current bills', (i) => i(PaymentsProvider).getCurrentPayments('uk-1'), 'bare list'],
+      ['a new bill', (i) => i(PaymentsProvider).generate_bill([1], 'uk-1'), 'bare record'],
+    ],
+  },
+  {
+    shape: 'PAYMENT_FRAME_SHAPE',
+    fitting: [{ iframe_url: 'https://pay.example/bill/90' }],
+    faults: [
+      ['no address', {}],
+      ['an address that is a record', { iframe_url: { href: 'https://pay.example' } }],
+    ],
+    calls: [['the payment page', (i) => i(PaymentsProvider).get_i_frame(90), 'bare record']],
+  },
+];
+
+type ShapeRow = [string, AnyCall, Reply];
+
+/** Every call of every table with each record that `pick` takes of its table. */
+function shapeRows(pick: (table: ShapeTable) => [string, Reply][]): ShapeRow[] {
+  return SHAPE_TABLES.flatMap((table) =>
+    table.calls.flatMap(([kind, call, holder]) =>
+      pick(table).map(([what, record]): ShapeRow => [
+        `${kind} with ${what}`,
+        call,
+        hold(holder, record, table.fitting[0]),
+      ]),
+    ),
+  );
+}
+
+describe('records checked as deeply as the screens read them', () => {
+  let http: HttpTestingController;
+  const inject = <T>(type: new () => T) => TestBed.inject(type);
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [...fakePlatform().providers, provideHttpClient(), provideHttpClientTesting()],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each(shapeRows((t) => t.faults))('%s: the whole reply fails', async (_label, call, reply) =>
+    expectEnvelopeFailure(await call(inject), http, reply),
+  );
+
+  it.each(shapeRows((t) => t.fitting.map((r, i) => [`fitting record ${i + 1}`, r])))(
+    '%s: delivered',
+    async (_label, call, reply) => {
+      let failure: unknown;
+      let delivered = false;
+      (await call(inject)).subscribe({ next: () => (delivered = true), error: (e) => (failure = e) });
+      http.expectOne(() => true).flush(reply);
+      expect(failure).toBeUndefined();
+      expect(delivered).toBe(true);
+    },
+  );
+
+  it('every shape of the table has its faults here', () => {
+    expect(Object.keys(shapes).filter((name) => !SHAPE_TABLES.some((t) => t.shape === name))).toEqual([]);
+  });
 });

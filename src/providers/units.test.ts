@@ -3,7 +3,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { expectEnvelopeFailure, expectRestCase, methodNames, Reply, RestCase } from '../testing/rest-case';
+import {
+  expectEnvelopeFailure,
+  expectRestCase,
+  methodsWithoutCase,
+  Reply,
+  RestCase,
+} from '../testing/rest-case';
 import { UnitPostResult, UserUnit } from './records';
 import { UnitsProvider } from './units';
 
@@ -118,14 +124,13 @@ describe('UnitsProvider', () => {
 
   it.each(rows)('$name', (row) => expectRestCase(units, http, row));
 
-  it('has every method that screens call by name, in order', () => {
-    expect(methodNames(UnitsProvider)).toEqual([
-      'getMyUnits',
-      'get_my_comp_units',
-      'getMyUnitByUnitId',
-      'postUnit',
-      'add_secOwner',
-    ]);
+  it('has a case for every endpoint method, in any order', () => {
+    expect(
+      methodsWithoutCase(
+        UnitsProvider,
+        rows.map((r) => r.call),
+      ),
+    ).toEqual([]);
   });
 
   it('sends nothing before a subscription, and sends again on a second one', () => {

@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { compactBody, recordWith, unwrap } from './envelopes';
 import { pathValue } from './path-values';
 import { UnitPostResult, UserUnit } from './records';
+import { UNIT_SHAPE } from './reply-shapes';
 import { urls } from './urls';
 
 /** The unit endpoints: the user's units, one unit, activation by code, secondary owners. */
@@ -22,7 +23,7 @@ export class UnitsProvider {
   get_my_comp_units(compound_id: number | string): Observable<UserUnit[]> {
     return this.http
       .get(`${this.url}/api/units/me/?compound=${pathValue(compound_id)}`, { headers: this.headers })
-      .pipe(unwrap<UserUnit[]>('data', 'list'));
+      .pipe(unwrap<UserUnit[]>('data', 'list', UNIT_SHAPE));
   }
 
   /** One unit; the id goes directly after the last slash, with none behind it. */

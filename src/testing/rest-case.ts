@@ -1,5 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable } from 'rxjs';
 import { ApiFailure } from '../providers/api-failure';
 
 /** A reply body as the testing backend sends it. */
@@ -54,9 +54,29 @@ export function expectRestCase<P>(provider: P, http: HttpTestingController, row:
   expect(received).toStrictEqual(row.expected);
 }
 
-/** The methods a class defines, in the order it defines them. */
-export function methodNames(cls: { prototype: object }): string[] {
-  return Object.getOwnPropertyNames(cls.prototype).filter((n) => n !== 'constructor');
+/** The method a row's call sends: the first member it takes of the provider. */
+function methodCalled<P>(call: (provider: P) => unknown): string {
+  let called: string | undefined;
+  const probe = new Proxy(
+    {},
+    {
+      get: (_target, member) => {
+        called ??= String(member);
+        return () => EMPTY;
+      },
+    },
+  );
+  call(probe as P);
+  return called ?? '';
+}
+
+/** The methods of a provider that none of the calls sends; none when each has its case, in any order. */
+export function methodsWithoutCase<P extends object>(
+  cls: { prototype: P },
+  calls: readonly ((provider: P) => unknown)[],
+): string[] {
+  const cased = new Set(calls.map((call) => methodCalled(call)));
+  return Object.getOwnPropertyNames(cls.prototype).filter((n) => n !== 'constructor' && !cased.has(n));
 }
 
 /** Nothing is sent before a subscription, and each subscription sends the request once more. */

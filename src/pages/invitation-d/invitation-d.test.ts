@@ -23,6 +23,7 @@ const INVITATION = {
   invited_name: 'Zein',
   compound_name: 'Palm Hills',
   issued_on: '2024-01-31T11:45:09Z',
+  valid_from: '2024-01-31T11:45:09Z',
   valid_until: '2024-02-01T11:45:09Z',
   valid: true,
   times_used: 1,

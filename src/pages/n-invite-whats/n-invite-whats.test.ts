@@ -19,7 +19,12 @@ const PALM: Compound = {
   invitation_time: [],
   is_blocked: false,
 } as unknown as Compound;
-const UNIT = { id: 101, display: 'A-12', unit_access_duration: null } as UserUnit;
+const UNIT = {
+  id: 101,
+  display: 'A-12',
+  user_unit_relation: 'primary_owner',
+  unit_access_duration: null,
+} as UserUnit;
 const HERE = { latitude: 29.9765, longitude: 30.9461 };
 
 type Page = NInviteWhatsPage & {
@@ -323,7 +328,13 @@ describe('the invitation page', () => {
       long: HERE.longitude,
       lat: HERE.latitude,
     });
-    const invitation = { id: 9, invited_name: 'Zein', compound_name: 'Palm Hills' };
+    const invitation = {
+      id: 9,
+      invited_name: 'Zein',
+      compound_name: 'Palm Hills',
+      valid_from: '2024-01-31T11:45:09Z',
+      valid_until: '2024-02-01T11:45:09Z',
+    };
     req.flush({ data: invitation, available_invites: 0, is_user: false, message_content: 'Hi & welcome' });
     await vi.waitFor(() => expect(nav.pages()).toEqual(['page-permissin-generated']));
     expect(alertTexts().at(-1)).toContain('<p class="attention_header">0</p>');

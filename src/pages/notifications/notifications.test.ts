@@ -146,7 +146,14 @@ describe('the repeat requests and notifications', () => {
     await done;
     const put = http.expectOne(`${REPEAT}1/`);
     expect(put.request.body).toEqual({ action: 'confirm', long: 30.9461, lat: 29.9765 });
-    const created = { id: 50, phone: '01099999999' };
+    const created = {
+      id: 50,
+      phone: '01099999999',
+      invited_name: 'Gamal',
+      compound_name: 'Palm Hills',
+      valid_from: '2024-01-31T11:45:09Z',
+      valid_until: '2024-02-01T11:45:09Z',
+    };
     put.flush({ data: created, message_content: 'share' });
     await settle();
     expect(nav.pages()).toEqual(['page-permissin-generated']);
