@@ -6,7 +6,7 @@ import { DEEP_LINK_TABLE, DeepLink } from './navigation/deep-link';
  * Every page that can be opened by name. Names are explicit strings because production builds
  * rename classes. Each page is loaded when it is first opened, except the welcome slides.
  */
-export const DEEP_LINKS: readonly DeepLink[] = [
+export const DEEP_LINKS = [
   {
     name: 'CommingSoonPage',
     segment: 'comming-soon',
@@ -201,7 +201,10 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'payment-thanks',
     load: () => import('../pages/payment-thanks/payment-thanks').then((m) => m.PaymentThanksPage),
   },
-];
+] as const satisfies readonly DeepLink[];
+
+/** The names pages are opened by: a name outside the table does not compile. */
+export type PageName = (typeof DEEP_LINKS)[number]['name'];
 
 /** Hands the table to the navigation layer. */
 export function provideDeepLinks(): Provider {

@@ -1,4 +1,14 @@
 import { InjectionToken, Type } from '@angular/core';
+// Only the table's type: the navigation layer still loads no page itself.
+import type { PageName } from '../deep-links';
+
+export type { PageName };
+
+/**
+ * A page to open: a name of the deep-link table, or a class (for pages that have no name). An
+ * unknown name that gets past the compiler (a developer's hook, a test) opens nothing.
+ */
+export type PageRef = PageName | Type<unknown>;
 
 /** One row of the deep-link table: the name pages open it by, its segment, and its loader. */
 export interface DeepLink {
