@@ -22,3 +22,9 @@ export interface DeepLink {
  * no page (and pages may import the navigation layer freely).
  */
 export const DEEP_LINK_TABLE = new InjectionToken<readonly DeepLink[]>('the deep-link table');
+
+/**
+ * The home page, which has no name (no deep link opens it): the tab shell and the screens that
+ * end an invitation reach it by its class, loaded through this, so no page imports another.
+ */
+export const HOME_PAGE = new InjectionToken<() => Promise<Type<unknown>>>('the home page');
