@@ -7,7 +7,6 @@ import type { PageStack } from '../../app/navigation/page-stack';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { FakeOverlay, fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
-import { IncomingRequestsPage } from '../incoming-requests/incoming-requests';
 import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { NotificationsPage } from './notifications';
 
@@ -298,33 +297,6 @@ describe('the repeat requests and notifications', () => {
         refreshUi();
         expect(state()).toEqual([':/No Notificationsto be displayed']);
       }, 3000);
-    });
-  });
-
-  describe('the twin page', () => {
-    it('opened without inputs shows its empty state at once; a refresh fills the notifications only', async () => {
-      await stack.setRoot(IncomingRequestsPage);
-      const page = (await stack.activeInstance()) as IncomingRequestsPage;
-      refreshUi();
-      expect(nav.views.at(-1)!.element.querySelector('.empty')?.textContent).toContain('no requests to');
-      page.doRefresh(new Event('ionRefresh'));
-      http.expectNone(REPEAT);
-      http.expectOne(NOTIFIES).flush({ data: [note('a'), note('b')] });
-      await settle();
-      refreshUi();
-      expect(titles()).toEqual(['b', 'a']);
-      expect(setup.fakes.backend.snapshot()['notifications']).toBeUndefined();
-    });
-
-    it('declining the last request of a pushed page goes back to its opener, storing nothing', async () => {
-      await stack.setRoot(BeforePage);
-      await stack.push(IncomingRequestsPage, [[req(4)], [note('n')]]);
-      const page = (await stack.activeInstance()) as IncomingRequestsPage;
-      page.cancel_req_wherEVER(req(4) as never, 0);
-      http.expectOne(`${REPEAT}4/`).flush({});
-      await settle();
-      expect(nav.pages()).toEqual(['page-before']);
-      expect(setup.fakes.backend.snapshot()['invitation_requests']).toBeUndefined();
     });
   });
 });

@@ -10,7 +10,7 @@ import type { Compound, RepeatRequest } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
-import { withRequestBack, withoutRequest } from './notifications-rules';
+import { withRequestBack, withoutRequest } from './request-cards-rules';
 import { SendGuard } from '../../providers/send-guard';
 
 export const NO_CONNECTION_ANSWER =

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
-import { Post } from '../../providers/records';
-import { PostEntry, isLiked, ownLikeIndex } from './social-rules';
+import { PostEntry, isLiked, ownLikeIndex } from './feed-rules';
+import { Post } from './records';
 
 /** Where a like toggle reads and writes the row of a post. */
 export interface LikeHost {
