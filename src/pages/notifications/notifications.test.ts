@@ -12,8 +12,6 @@ import { NotificationsPage } from './notifications';
 
 @Component({ selector: 'page-permissin-generated', template: '' })
 class CreatedStandIn {}
-@Component({ selector: 'page-before', template: '' })
-class BeforePage {}
 
 const BASE = 'http://127.0.0.1:8000';
 const REPEAT = `${BASE}/api/invitations/repeat/`;
