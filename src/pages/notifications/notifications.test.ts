@@ -149,6 +149,24 @@ describe('the repeat requests and notifications', () => {
     expect(nav.pages()).toEqual(['page-permissin-generated']);
   });
 
+  it("a card takes one answer at a time, Accept and Decline alike; another card's goes alongside", async () => {
+    const page = await openTab();
+    await page.confirm(req(1) as never);
+    page.cancel_req_wherEVER(req(1) as never, 0);
+    await page.confirm(req(1) as never);
+    page.cancel_req_wherEVER(req(2) as never, 1);
+    const sent = http.match((r) => r.url.startsWith(REPEAT));
+    expect(sent.map((r) => [r.request.url.slice(REPEAT.length), r.request.body.action])).toEqual([
+      ['1/', 'confirm'],
+      ['2/', 'cancel'],
+    ]);
+    sent[0].flush({ details: 'No' }, { status: 400, statusText: 'No' });
+    await settle();
+    // The refused answer frees its card: the next tap on it sends.
+    page.cancel_req_wherEVER(req(1) as never, 0);
+    expect(http.match(`${REPEAT}1/`).map((r) => r.request.body.action)).toEqual(['cancel']);
+  });
+
   it('a refused Accept keeps the card; its position goes with the next Decline', async () => {
     const page = await openTab();
     await page.confirm(req(1) as never);
