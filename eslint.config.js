@@ -89,7 +89,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    // A piece of screen serves pages and knows none of them.
+    // A component serves pages and knows none of them.
     files: ['src/components/**/*.ts'],
     rules: {
       'no-restricted-imports': [
