@@ -3,6 +3,51 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Device services are reached only through src/platform.
+const DEVICE_SERVICES = {
+  group: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*', '@capgo/*'],
+  message: 'Device services are reached only through src/platform.',
+};
+
+const OTHER_PAGE =
+  "A page imports no other page's folder: what two pages share lives in components/ or providers/, and a page is opened by its deep-link name.";
+const APP_BEYOND_NAVIGATION = 'Of app/, a screen uses the navigation layer only.';
+
+/**
+ * The folder boundary of a file `depth` folders below its page's folder (0: the page's own
+ * files): its own page's folder, components/, providers/, platform/ and app/navigation only.
+ */
+function pageBoundary(depth) {
+  const toPages = '\\.\\./'.repeat(depth + 1);
+  const toSrc = '\\.\\./'.repeat(depth + 2);
+  return [
+    { regex: `^${toPages}(?!\\.\\.(/|$))`, message: OTHER_PAGE },
+    { regex: `^${toSrc}pages/`, message: OTHER_PAGE },
+    { regex: `^${toSrc}app/(?!navigation/)`, message: APP_BEYOND_NAVIGATION },
+  ];
+}
+
+/**
+ * What no-restricted-imports does not see: an `import()` of another page's folder, and a template
+ * or style of one named in a component's metadata.
+ */
+function pageBoundarySyntax(depth) {
+  // esquery reads a regex up to its first slash: \x2F (once the string is read) stands for one.
+  const otherPage = `/^${'\\.\\.\\x2F'.repeat(depth + 1)}(?!\\.\\.)/`;
+  return [
+    { selector: `ImportExpression[source.value=${otherPage}]`, message: OTHER_PAGE },
+    {
+      selector: `Property[key.name=/^(templateUrl|styleUrl|styleUrls)$/] Literal[value=${otherPage}]`,
+      message: OTHER_PAGE,
+    },
+  ];
+}
+
+/*
+ * Flat config keeps, for one rule, only the options of the last block that matches a file. Every
+ * block that restricts imports therefore lists the device services too, and a further restriction
+ * of the same files joins the lists of their block rather than adding a block of its own.
+ */
 module.exports = tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   {
@@ -24,10 +69,38 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.ts', 'src/app/app.config.ts'],
     rules: {
-      // Device services are reached only through src/platform.
+      'no-restricted-imports': ['error', { patterns: [DEVICE_SERVICES] }],
+    },
+  },
+  {
+    // Pages stand on their own. Their tests are held to it too.
+    files: ['src/pages/*/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [DEVICE_SERVICES, ...pageBoundary(0)] }],
+      'no-restricted-syntax': ['error', ...pageBoundarySyntax(0)],
+    },
+  },
+  {
+    // A page's own subfolders (the community tab's complaints).
+    files: ['src/pages/*/*/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [DEVICE_SERVICES, ...pageBoundary(1)] }],
+      'no-restricted-syntax': ['error', ...pageBoundarySyntax(1)],
+    },
+  },
+  {
+    // A component serves pages and knows none of them.
+    files: ['src/components/**/*.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*', '@capgo/*'] },
+        {
+          patterns: [
+            DEVICE_SERVICES,
+            { regex: '^(\\.\\./)+pages/', message: 'A component imports no page.' },
+            { regex: '^(\\.\\./)+app/(?!navigation/)', message: APP_BEYOND_NAVIGATION },
+          ],
+        },
       ],
     },
   },

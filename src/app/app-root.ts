@@ -20,6 +20,7 @@ import { outlivesSession } from '../providers/session';
 import { Store, isSetFlag } from '../providers/store';
 import { StoreKeys } from '../providers/store-keys';
 import { Navigation } from './navigation/navigation';
+import type { PageName } from './deep-links';
 
 export const START_FAILED_TOAST =
   'Tavory could not be opened. Please check your internet connection and restart the app.';
@@ -42,7 +43,7 @@ export function isPlainIdentifier(value: unknown): value is string | number {
 })
 export class AppRoot implements AfterViewInit {
   /** The page at the bottom of the root stack, as start-up chose it. */
-  rootPage: string | undefined;
+  rootPage: PageName | undefined;
   readonly current_version = 1;
 
   private readonly navigation = inject(Navigation);
@@ -142,7 +143,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   /** Never fails: a first page that cannot load (a chunk that fails) ends on a failure toast. */
-  private async showFirst(page: string): Promise<void> {
+  private async showFirst(page: PageName): Promise<void> {
     this.rootPage = page;
     let shown = false;
     try {

@@ -1,12 +1,12 @@
 import { Provider } from '@angular/core';
 import { SlidesPage } from '../pages/slides/slides';
-import { DEEP_LINK_TABLE, DeepLink } from './navigation/deep-link';
+import { DEEP_LINK_TABLE, DeepLink, HOME_PAGE } from './navigation/deep-link';
 
 /**
  * Every page that can be opened by name. Names are explicit strings because production builds
  * rename classes. Each page is loaded when it is first opened, except the welcome slides.
  */
-export const DEEP_LINKS: readonly DeepLink[] = [
+export const DEEP_LINKS = [
   {
     name: 'CommingSoonPage',
     segment: 'comming-soon',
@@ -201,9 +201,15 @@ export const DEEP_LINKS: readonly DeepLink[] = [
     segment: 'payment-thanks',
     load: () => import('../pages/payment-thanks/payment-thanks').then((m) => m.PaymentThanksPage),
   },
-];
+] as const satisfies readonly DeepLink[];
 
-/** Hands the table to the navigation layer. */
-export function provideDeepLinks(): Provider {
-  return { provide: DEEP_LINK_TABLE, useValue: DEEP_LINKS };
+/** The names pages are opened by: a name outside the table does not compile. */
+export type PageName = (typeof DEEP_LINKS)[number]['name'];
+
+/** Hands the table, and the home page that stands outside it, to the navigation layer. */
+export function provideDeepLinks(): Provider[] {
+  return [
+    { provide: DEEP_LINK_TABLE, useValue: DEEP_LINKS },
+    { provide: HOME_PAGE, useValue: () => import('../pages/home/home').then((m) => m.HomePage) },
+  ];
 }

@@ -7,6 +7,7 @@ import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
 import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
 import { ComplaintViewSwitch } from '../pages/social/complaints/complaints-feed';
+import type { PageName } from './deep-links';
 import { Navigation } from './navigation/navigation';
 import type { NavInputs } from './navigation/page-inputs';
 
@@ -52,8 +53,9 @@ export function installDevHooks(): void {
   if (Object.keys(hooks).length === 0) return;
   hooks['navigation'] = navigation;
   hooks['pages'] = {
+    // The name comes from outside the compiler: an unknown one opens nothing.
     push: (name: string, inputs?: NavInputs) =>
-      (navigation.activeChild() ?? navigation.root).push(name, inputs),
+      (navigation.activeChild() ?? navigation.root).push(name as PageName, inputs),
   };
   const complaintView = inject(ComplaintViewSwitch);
   hooks['complaints'] = {

@@ -1,4 +1,5 @@
-import { isEmail, isGiven, isMobile, isOne } from './account-rules';
+import { ApiFailure } from './api-failure';
+import { errorText, hasNoProfile, isEmail, isGiven, isMobile, isOne } from './account-rules';
 
 describe('account rules', () => {
   it.each<[string, boolean]>([
@@ -43,5 +44,36 @@ describe('account rules', () => {
   ])('the flag %j: one %s, given %s', (flag, one, given) => {
     expect(isOne(flag)).toBe(one);
     expect(isGiven(flag)).toBe(given);
+  });
+
+  it.each<[string, unknown, 'details' | 'detail', string | undefined]>([
+    [
+      'a details text',
+      new ApiFailure(400, { details: 'Missing compound parameter!' }),
+      'details',
+      'Missing compound parameter!',
+    ],
+    ['a detail text', new ApiFailure(400, { detail: 'Not found.' }), 'detail', 'Not found.'],
+    ['the other member only', new ApiFailure(400, { detail: 'Not found.' }), 'details', undefined],
+    ['an empty text', new ApiFailure(400, { details: '' }), 'details', undefined],
+    ['a plain-text body', new ApiFailure(500, 'oops'), 'details', undefined],
+    ['no reply', new ApiFailure(0, null), 'detail', undefined],
+    ['details that are not text', new ApiFailure(400, { details: { a: 1 } }), 'details', undefined],
+  ])('the text of a refusal: %s', (_l, err, member, out) => {
+    expect(errorText(err, member)).toBe(out);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the text of a resident-less administrator', new ApiFailure(400, 'User has no profile.'), true],
+    [
+      'that text on a 401, which ends the session instead',
+      new ApiFailure(401, 'User has no profile.'),
+      false,
+    ],
+    ['another text', new ApiFailure(400, 'User is blocked.'), false],
+    ['the text inside a JSON body', new ApiFailure(400, { detail: 'User has no profile' }), false],
+    ['a failure of another kind', new Error('User has no profile'), false],
+  ])('no resident profile: %s', (_l, err, out) => {
+    expect(hasNoProfile(err)).toBe(out);
   });
 });

@@ -43,3 +43,13 @@ export function errorText(err: unknown, member: 'details' | 'detail'): string | 
   const text = (body as Record<string, unknown>)[member];
   return typeof text === 'string' && text !== '' ? text : undefined;
 }
+
+/** An administrator without a resident profile: the service answers with this text. */
+export function hasNoProfile(err: unknown): boolean {
+  return (
+    err instanceof ApiFailure &&
+    err.status !== 401 &&
+    typeof err.error === 'string' &&
+    err.error.includes('User has no profile')
+  );
+}

@@ -1,4 +1,4 @@
-import { amountText, decimalText, showDate, totalText } from './display-formats';
+import { amountText, decimalText, plainNumber, showDate, totalNumber, totalText } from './display-formats';
 
 describe('dates on the screens', () => {
   it.each([
@@ -44,5 +44,26 @@ describe('amounts', () => {
     expect(amountText('22.50')).toBe('22.50 LE');
     expect(totalText(1500, 22.5)).toBe('1,522.5 LE');
     expect(totalText('1000', '0.25')).toBe('1,000.25 LE');
+  });
+
+  it.each([
+    ['a whole amount', 1500, '1500'],
+    ['a fraction as the service sent it', 1500.5, '1500.5'],
+    ['no grouping', 1234567.25, '1234567.25'],
+    ['missing', undefined, ''],
+  ])('a single amount stays plain: %s', (_label, value, text) => {
+    expect(plainNumber(value)).toBe(text);
+  });
+
+  it.each([
+    [1500, 22.5, '1,522.5'],
+    [1500, 0, '1,500'],
+    [1500.25, 0, '1,500.25'],
+    [0.1234, 0, '0.123'],
+    [0.1, 0.2, '0.3'],
+    [999999, 1, '1,000,000'],
+    [undefined, 22.5, '22.5'],
+  ])('the sum of %s and %s is %s', (amount, fees, text) => {
+    expect(totalNumber({ amount, convenience_fees: fees } as never)).toBe(text);
   });
 });

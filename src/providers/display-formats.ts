@@ -1,4 +1,5 @@
 import { formatDate } from '@angular/common';
+import type { PaymentItem } from './records';
 
 /**
  * The date forms of the app's screens, all in English (United States) and, unless a zone is
@@ -57,4 +58,14 @@ export function amountText(amount: unknown): string {
 /** A due's amount and its online fee together, in the decimal form, with the currency. */
 export function totalText(amount: unknown, fees: unknown): string {
   return `${decimalText(Number(amount ?? 0) + Number(fees ?? 0))} LE`;
+}
+
+/** A single amount as the service sent it: its shortest plain form, no grouping. */
+export function plainNumber(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** `amount` and `convenience_fees` added up, in the grouped decimal form. */
+export function totalNumber(item: Partial<PaymentItem>): string {
+  return decimalText(Number(item.amount ?? 0) + Number(item.convenience_fees ?? 0));
 }

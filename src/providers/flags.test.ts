@@ -1,21 +1,23 @@
-import { isSet } from './flags';
+import { isCleared, isSet } from './flags';
 
 describe('service flags, read loosely', () => {
   it.each([
-    [1, true],
-    [true, true],
-    ['1', true],
-    ['true', true],
-    ['True', true],
-    [0, false],
-    [false, false],
-    ['0', false],
-    ['false', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-    [2, false],
-  ])('%j is %s', (flag, expected) => {
-    expect(isSet(flag)).toBe(expected);
+    [1, true, false],
+    [true, true, false],
+    ['1', true, false],
+    ['true', true, false],
+    ['True', true, false],
+    [0, false, true],
+    [false, false, true],
+    ['0', false, true],
+    ['false', false, true],
+    ['', false, false],
+    [null, false, false],
+    [undefined, false, false],
+    [2, false, false],
+    [' FALSE ', false, true],
+  ])('%j: set %s, cleared %s', (flag, set, cleared) => {
+    expect(isSet(flag)).toBe(set);
+    expect(isCleared(flag)).toBe(cleared);
   });
 });

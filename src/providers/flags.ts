@@ -10,3 +10,13 @@ export function isSet(flag: unknown): boolean {
   }
   return false;
 }
+
+/** A flag that the service sent as a form of zero or false. */
+export function isCleared(flag: unknown): boolean {
+  if (flag === 0 || flag === false) return true;
+  if (typeof flag === 'string') {
+    const t = flag.trim().toLowerCase();
+    return t === '0' || t === 'false';
+  }
+  return false;
+}

@@ -1,5 +1,5 @@
 import { Subject, defer, firstValueFrom } from 'rxjs';
-import { SendGuard } from './send-guard';
+import { KeyedSendGuard, SendGuard } from './send-guard';
 
 describe('one send per tap', () => {
   it('a burst of taps in one task sends once; the next tap after the reply sends again', () => {
@@ -59,5 +59,80 @@ describe('one send per tap', () => {
     reply.complete();
     await expect(answer).resolves.toBe(1);
     expect(guard.busy()).toBe(false);
+  });
+});
+
+describe('one send per key', () => {
+  /** Each subscription to a key's request is one request on the wire, answered by the test. */
+  function wire(guard: KeyedSendGuard) {
+    const sent: { key: string; reply: Subject<string> }[] = [];
+    const tap = (key: number | string) =>
+      guard
+        .request(
+          key,
+          defer(() => {
+            const reply = new Subject<string>();
+            sent.push({ key: String(key), reply });
+            return reply;
+          }),
+        )
+        .subscribe({ error: () => undefined });
+    return { sent, tap };
+  }
+
+  it.each<[string, (number | string)[], string[]]>([
+    ['a burst on one key sends once', [1, 1, 1], ['1']],
+    ['different keys go side by side', [1, 2, 1, 2, 3], ['1', '2', '3']],
+    ['a number and its text are one key', [4, '4'], ['4']],
+  ])('%s; the keys out are listed once each', (_label, taps, sent) => {
+    const guard = new KeyedSendGuard();
+    const w = wire(guard);
+    taps.forEach(w.tap);
+    expect(w.sent.map((s) => s.key)).toEqual(sent);
+    expect([...guard.keys()]).toEqual(sent);
+  });
+
+  it.each<[string, (reply: Subject<string>) => void]>([
+    ['refused', (reply) => reply.error(new Error('refused'))],
+    ['answered', (reply) => (reply.next('ok'), reply.complete())],
+  ])('a send that ends %s frees its own key only', (_label, end) => {
+    const guard = new KeyedSendGuard();
+    const w = wire(guard);
+    w.tap(1);
+    w.tap(2);
+    end(w.sent[1].reply);
+    expect([...guard.keys()]).toEqual(['1']);
+    expect([guard.busy(1), guard.busy('2')]).toEqual([true, false]);
+    w.tap(2);
+    w.tap(1);
+    expect(w.sent.map((s) => s.key)).toEqual(['1', '2', '2']);
+  });
+
+  it('a release counts once: a late second release frees no later send of its key', () => {
+    const guard = new KeyedSendGuard();
+    const release = guard.begin(7);
+    expect(guard.begin('7')).toBeNull();
+    release?.();
+    const next = guard.begin(7);
+    release?.();
+    expect(next).not.toBeNull();
+    expect(guard.busy(7)).toBe(true);
+  });
+
+  it('holds a key through an asynchronous send until it settles, failed or not', async () => {
+    const guard = new KeyedSendGuard();
+    let finish!: () => void;
+    const sends: string[] = [];
+    const send = (key: string) => () => {
+      sends.push(key);
+      return new Promise<void>((_, reject) => (finish = () => reject(new Error('x'))));
+    };
+    const first = guard.run('a', send('a'));
+    await guard.run('a', send('a'));
+    void guard.run('b', async () => void sends.push('b'));
+    expect(sends).toEqual(['a', 'b']);
+    finish();
+    await expect(first).rejects.toThrow('x');
+    expect(guard.busy('a')).toBe(false);
   });
 });

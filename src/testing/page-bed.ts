@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 import { vi } from 'vitest';
 import { BackButton } from '../app/navigation/back-button';
+import type { PageName } from '../app/navigation/deep-link';
 import { Navigation } from '../app/navigation/navigation';
 import { NavInputs } from '../app/navigation/page-inputs';
 import { PageStack } from '../app/navigation/page-stack';
@@ -89,7 +90,7 @@ export function pageBed(extra: Provider[] = [], { within = 'modal' }: PageBedOpt
       return fakes.backend.snapshot();
     },
     /** Opens a page (by name or class) as the root of the page's stack and returns its instance. */
-    async open<T>(page: string | Type<T>, inputs?: NavInputs): Promise<T> {
+    async open<T>(page: PageName | Type<T>, inputs?: NavInputs): Promise<T> {
       await stack.setRoot(page, inputs);
       return (await stack.activeInstance()) as T;
     },

@@ -4,6 +4,7 @@ import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { FakeAppLifecycle, fakePlatform } from '../../testing/fake-platform';
 import { BackButton } from './back-button';
+import type { PageName } from './deep-link';
 import { Navigation } from './navigation';
 import { PageInputs } from './page-inputs';
 import { PageStack } from './page-stack';
@@ -97,7 +98,8 @@ describe('the navigation layer', () => {
   it('an unknown name opens nothing and leaves the screen as it was', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await navigation.setRoot(FirstPage);
-    const names = ['PlacePage', 'AddUnitePage', 'AboutUsPage', 'HomePage'];
+    // Names that no row carries reach the layer only past the compiler (a dev hook, a test).
+    const names = ['PlacePage', 'AddUnitePage', 'AboutUsPage', 'HomePage'] as unknown as PageName[];
     for (const name of names) {
       expect(await navigation.push(name)).toBe(false);
       expect(await navigation.setRoot(name)).toBe(false);

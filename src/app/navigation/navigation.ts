@@ -1,7 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { BackButtonDispatch } from './back-button';
-import { DEEP_LINK_TABLE } from './deep-link';
+import { DEEP_LINK_TABLE, PageRef } from './deep-link';
 import { lazyController } from './lazy-controller';
 import { ModalStackHost } from './modal-stack-host';
 import { PageFactory } from './page-factory';
@@ -11,8 +11,6 @@ import { OVERLAY_SELECTOR } from './page-screen';
 import { PageResolver, PageStack } from './page-stack';
 import { PopoverHost } from './popover-host';
 import { TabsHost } from './tabs-host';
-
-export type PageRef = string | Type<unknown>;
 
 export type ModalOpenOptions = Omit<ModalOptions, 'component' | 'componentProps'>;
 export type PopoverOpenOptions = Omit<PopoverOptions, 'component' | 'componentProps'>;

@@ -1,5 +1,6 @@
 import { Injector, Type } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import type { PageRef } from './deep-link';
 import { PageFactory } from './page-factory';
 import { NavInputs, PageInputs } from './page-inputs';
 import { SerialQueue } from '../../providers/serial-queue';
@@ -7,7 +8,7 @@ import { mayLeave } from './page-lifecycle';
 
 /** Resolves page names to components; the navigation service is the one implementation. */
 export interface PageResolver {
-  resolve(page: string | Type<unknown>): Promise<Type<unknown> | undefined>;
+  resolve(page: PageRef): Promise<Type<unknown> | undefined>;
 }
 
 interface NavComponentProps {
@@ -39,7 +40,7 @@ export class PageStack {
   }
 
   /** Pushes a page by name or class; false when the name is unknown or a guard refused. */
-  push(page: string | Type<unknown>, inputs?: NavInputs | PageInputs): Promise<boolean> {
+  push(page: PageRef, inputs?: NavInputs | PageInputs): Promise<boolean> {
     return this.queue.run(async () => {
       const component = await this.resolver.resolve(page);
       if (!component) return false;
@@ -48,12 +49,12 @@ export class PageStack {
   }
 
   /** Makes a page the only page of this stack, after the pages it removes allowed it. */
-  setRoot(page: string | Type<unknown>, inputs?: NavInputs | PageInputs): Promise<boolean> {
+  setRoot(page: PageRef, inputs?: NavInputs | PageInputs): Promise<boolean> {
     return this.replaceRoot(page, inputs, true);
   }
 
   /** Sets the root without asking guards: for the forced logout, which must always land. */
-  forceRoot(page: string | Type<unknown>, inputs?: NavInputs | PageInputs): Promise<boolean> {
+  forceRoot(page: PageRef, inputs?: NavInputs | PageInputs): Promise<boolean> {
     return this.replaceRoot(page, inputs, false);
   }
 
@@ -85,7 +86,7 @@ export class PageStack {
   }
 
   private replaceRoot(
-    page: string | Type<unknown>,
+    page: PageRef,
     inputs: NavInputs | PageInputs | undefined,
     askGuards: boolean,
   ): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { isTenancy } from '../profile/profile-rules';
+import { isTenancy } from '../../providers/profile-units';
 
 /** The relation as the dashboard shows it: a secondary tenant reads "Tenant". */
 export function shownRelation(relation: string): string {

@@ -22,7 +22,7 @@ import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { UnitsProvider } from '../../providers/units';
-import { CommunityEntry, ProfileUnit, dayMonthYear } from '../profile/profile-rules';
+import { CommunityEntry, ProfileUnit, dayMonthYear } from '../../providers/profile-units';
 import { dashboardEntries, shownRelation } from './com-home-rules';
 
 /** The dashboard of one unit: its community, relation, tenancy and the entries it allows. */

@@ -10,8 +10,8 @@ import { Session } from '../../providers/session';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
-import { FeedList } from '../social/feed-list';
-import { PostEntry } from '../social/social-rules';
+import { FeedList } from '../../providers/feed-list';
+import { PostEntry } from '../../providers/feed-rules';
 import { CommentssPage } from './commentss';
 
 const API = 'http://127.0.0.1:8000/api';

@@ -31,9 +31,10 @@ import { HelperMethodsProvider, NO_CONNECTION_TOAST, TITLE_PICTURES } from '../.
 import { PostProvider } from '../../providers/post';
 import { Comment, Post, UserProfile } from '../../providers/records';
 import { Check_language, alignClass, composerDirection } from '../../providers/text-direction';
-import { FeedList } from '../social/feed-list';
-import { LikeToggle } from '../social/like-toggle';
-import { DEFAULT_AVATAR, PostEntry, avatar, sameId } from '../social/social-rules';
+import { FeedList } from '../../providers/feed-list';
+import { PostEntry, sameId } from '../../providers/feed-rules';
+import { LikeToggle } from '../../providers/like-toggle';
+import { DEFAULT_PICTURE, avatar } from '../../providers/user-picture';
 import { pageLifetime } from '../../providers/session';
 import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { SendGuard } from '../../providers/send-guard';
@@ -195,7 +196,7 @@ export class CommentssPage implements OnInit, PageLifecycle {
       text,
       user_full_name: `${me.first_name}${me.last_name}`,
       user_id: me.id,
-      user_picture: me.picture?.picture || DEFAULT_AVATAR,
+      user_picture: me.picture?.picture || DEFAULT_PICTURE,
     };
     this.pending.add(pending);
     this.post.comments.push(pending);

@@ -12,9 +12,10 @@ import { PageStack } from '../../app/navigation/page-stack';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { notifyProvider } from '../../providers/notify';
 import type { Notification, RepeatRequest } from '../../providers/records';
-import { NO_CONNECTION_REFRESH } from '../notifications/notifications';
-import { RepeatAnswers } from '../notifications/repeat-answers';
-import { RequestCards } from '../notifications/request-cards';
+import { RepeatAnswers } from '../../components/request-cards/repeat-answers';
+import { RequestCards } from '../../components/request-cards/request-cards';
+
+const NO_CONNECTION_REFRESH = 'Please, Check your Internet Connection.';
 
 /** The requests and notifications its opener hands over, answered as on the notifications tab. */
 @Component({
@@ -22,7 +23,7 @@ import { RequestCards } from '../notifications/request-cards';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, RequestCards],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './incoming-requests.html',
-  styleUrl: '../notifications/empty-state.scss',
+  styleUrl: './incoming-requests.scss',
 })
 export class IncomingRequestsPage implements OnInit {
   private readonly stack = inject(PageStack);

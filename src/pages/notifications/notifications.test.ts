@@ -7,14 +7,11 @@ import type { PageStack } from '../../app/navigation/page-stack';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { FakeOverlay, fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
-import { IncomingRequestsPage } from '../incoming-requests/incoming-requests';
 import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { NotificationsPage } from './notifications';
 
 @Component({ selector: 'page-permissin-generated', template: '' })
 class CreatedStandIn {}
-@Component({ selector: 'page-before', template: '' })
-class BeforePage {}
 
 const BASE = 'http://127.0.0.1:8000';
 const REPEAT = `${BASE}/api/invitations/repeat/`;
@@ -157,6 +154,24 @@ describe('the repeat requests and notifications', () => {
     put.flush({ data: created, message_content: 'share' });
     await settle();
     expect(nav.pages()).toEqual(['page-permissin-generated']);
+  });
+
+  it("a card takes one answer at a time, Accept and Decline alike; another card's goes alongside", async () => {
+    const page = await openTab();
+    await page.confirm(req(1) as never);
+    page.cancel_req_wherEVER(req(1) as never, 0);
+    await page.confirm(req(1) as never);
+    page.cancel_req_wherEVER(req(2) as never, 1);
+    const sent = http.match((r) => r.url.startsWith(REPEAT));
+    expect(sent.map((r) => [r.request.url.slice(REPEAT.length), r.request.body.action])).toEqual([
+      ['1/', 'confirm'],
+      ['2/', 'cancel'],
+    ]);
+    sent[0].flush({ details: 'No' }, { status: 400, statusText: 'No' });
+    await settle();
+    // The refused answer frees its card: the next tap on it sends.
+    page.cancel_req_wherEVER(req(1) as never, 0);
+    expect(http.match(`${REPEAT}1/`).map((r) => r.request.body.action)).toEqual(['cancel']);
   });
 
   it('a refused Accept keeps the card; its position goes with the next Decline', async () => {
@@ -305,33 +320,6 @@ describe('the repeat requests and notifications', () => {
         refreshUi();
         expect(state()).toEqual([':/No Notificationsto be displayed']);
       }, 3000);
-    });
-  });
-
-  describe('the twin page', () => {
-    it('opened without inputs shows its empty state at once; a refresh fills the notifications only', async () => {
-      await stack.setRoot(IncomingRequestsPage);
-      const page = (await stack.activeInstance()) as IncomingRequestsPage;
-      refreshUi();
-      expect(nav.views.at(-1)!.element.querySelector('.empty')?.textContent).toContain('no requests to');
-      page.doRefresh(new Event('ionRefresh'));
-      http.expectNone(REPEAT);
-      http.expectOne(NOTIFIES).flush({ data: [note('a'), note('b')] });
-      await settle();
-      refreshUi();
-      expect(titles()).toEqual(['b', 'a']);
-      expect(setup.fakes.backend.snapshot()['notifications']).toBeUndefined();
-    });
-
-    it('declining the last request of a pushed page goes back to its opener, storing nothing', async () => {
-      await stack.setRoot(BeforePage);
-      await stack.push(IncomingRequestsPage, [[req(4)], [note('n')]]);
-      const page = (await stack.activeInstance()) as IncomingRequestsPage;
-      page.cancel_req_wherEVER(req(4) as never, 0);
-      http.expectOne(`${REPEAT}4/`).flush({});
-      await settle();
-      expect(nav.pages()).toEqual(['page-before']);
-      expect(setup.fakes.backend.snapshot()['invitation_requests']).toBeUndefined();
     });
   });
 });

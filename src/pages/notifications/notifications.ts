@@ -18,8 +18,8 @@ import type { Notification, RepeatRequest } from '../../providers/records';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { StoredThenDelivered } from '../../providers/stored-then-delivered';
-import { RepeatAnswers } from './repeat-answers';
-import { RequestCards } from './request-cards';
+import { RepeatAnswers } from '../../components/request-cards/repeat-answers';
+import { RequestCards } from '../../components/request-cards/request-cards';
 import { pageLifetime } from '../../providers/session';
 
 export const NO_CONNECTION_REFRESH = 'Please, Check your Internet Connection.';
@@ -42,7 +42,7 @@ const REFRESH_LOADER_MS = 2000;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notifications.html',
-  styleUrl: './empty-state.scss',
+  styleUrl: './notifications.scss',
 })
 export class NotificationsPage implements PageLifecycle {
   /** Ends with the page or its session: the page's timers and effects end with it. */

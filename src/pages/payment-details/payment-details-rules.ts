@@ -1,7 +1,6 @@
 import { showDate } from '../../providers/display-formats';
-import { isSet } from '../../providers/flags';
+import { isCleared, isSet } from '../../providers/flags';
 import { PaymentItem } from '../../providers/records';
-import { isCleared } from '../payments-list/payments-list-rules';
 
 export interface Badge {
   text: 'Late' | 'Due' | 'Paid';

@@ -1,4 +1,3 @@
-import { CommingSoonPage } from '../comming-soon/comming-soon';
 import { BASE, pageBed, settle } from '../../testing/page-bed';
 import { PaymentItem } from '../../providers/records';
 import { PaymentDetailsPage, STATE_UNKNOWN, STEP_FAILED } from './payment-details';
@@ -43,7 +42,8 @@ describe('PaymentDetailsPage', () => {
   const onScreen = () => bed.ctrl.loading.created.filter((l) => l.onScreen).length;
 
   async function show(item: Partial<PaymentItem>): Promise<PaymentDetailsPage> {
-    await bed.stack.setRoot(CommingSoonPage);
+    // Any page under it, opened by its name.
+    await bed.stack.setRoot('CommingSoonPage');
     await bed.stack.push(PaymentDetailsPage, [item, unit, 'uk-0001']);
     await settle();
     return (await bed.stack.activeInstance()) as PaymentDetailsPage;

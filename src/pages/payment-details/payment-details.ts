@@ -22,7 +22,7 @@ import { PaymentsProvider } from '../../providers/payments';
 import { PaymentItem, UserBill, UserUnit } from '../../providers/records';
 import { urls } from '../../providers/urls';
 import { isSet } from '../../providers/flags';
-import { plainNumber, totalNumber } from '../payments-list/payments-list-rules';
+import { plainNumber, totalNumber } from '../../providers/display-formats';
 import { badgeOf, descriptionOf, detailDate, outcomeOf, paymentPageAddress } from './payment-details-rules';
 import { SendGuard } from '../../providers/send-guard';
 

@@ -1,4 +1,4 @@
-import { paidIcon, pendingIcon, plainNumber, rowDate, totalNumber } from './payments-list-rules';
+import { paidIcon, pendingIcon, rowDate } from './payments-list-rules';
 
 describe('the sign of a row', () => {
   it.each([
@@ -24,28 +24,7 @@ describe('the sign of a row', () => {
   });
 });
 
-describe('numbers and dates of the rows', () => {
-  it.each([
-    ['a whole amount', 1500, '1500'],
-    ['a fraction as the service sent it', 1500.5, '1500.5'],
-    ['no grouping', 1234567.25, '1234567.25'],
-    ['missing', undefined, ''],
-  ])('a single amount stays plain: %s', (_label, value, text) => {
-    expect(plainNumber(value)).toBe(text);
-  });
-
-  it.each([
-    [1500, 22.5, '1,522.5'],
-    [1500, 0, '1,500'],
-    [1500.25, 0, '1,500.25'],
-    [0.1234, 0, '0.123'],
-    [0.1, 0.2, '0.3'],
-    [999999, 1, '1,000,000'],
-    [undefined, 22.5, '22.5'],
-  ])('the sum of %s and %s is %s', (amount, fees, text) => {
-    expect(totalNumber({ amount, convenience_fees: fees } as never)).toBe(text);
-  });
-
+describe('dates of the rows', () => {
   it.each([
     ['afternoon', '2024-03-05T15:07:00Z', 'UTC', 'Mar 5, 2024 3:07 PM'],
     ['midnight is 12 AM', '2024-03-05T00:05:00Z', 'UTC', 'Mar 5, 2024 12:05 AM'],

@@ -28,14 +28,8 @@ import { LoadState } from '../../providers/load-state';
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { PaymentsProvider } from '../../providers/payments';
 import { PaymentItem, UserUnit } from '../../providers/records';
-import {
-  PaymentsSegment,
-  paidIcon,
-  pendingIcon,
-  plainNumber,
-  rowDate,
-  totalNumber,
-} from './payments-list-rules';
+import { plainNumber, totalNumber } from '../../providers/display-formats';
+import { PaymentsSegment, paidIcon, pendingIcon, rowDate } from './payments-list-rules';
 import { pageLifetime } from '../../providers/session';
 
 /** How long a pulled refresh keeps its loader, whatever the replies take. */

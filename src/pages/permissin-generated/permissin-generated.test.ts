@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { HOME_PAGE } from '../../app/navigation/deep-link';
 import { Navigation } from '../../app/navigation/navigation';
 import type { PageStack } from '../../app/navigation/page-stack';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
-import { HomePage } from '../home/home';
 import { PermissinGeneratedPage } from './permissin-generated';
 
 @Component({ selector: 'page-before', template: '' })
@@ -73,6 +73,8 @@ describe('the invitation created screen', () => {
     const setRoot = vi.spyOn(stack, 'setRoot');
     page.cancel();
     await vi.waitFor(() => expect(nav.pages()).toEqual([root]));
-    expect(setRoot).toHaveBeenCalledWith(root === 'page-home' ? HomePage : 'ProfilePage');
+    // The home page has no name: it is set by its class.
+    const home = await TestBed.inject(HOME_PAGE)();
+    expect(setRoot).toHaveBeenCalledWith(root === 'page-home' ? home : 'ProfilePage');
   });
 });

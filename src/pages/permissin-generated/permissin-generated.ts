@@ -11,13 +11,13 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close } from 'ionicons/icons';
+import { HOME_PAGE } from '../../app/navigation/deep-link';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageStack } from '../../app/navigation/page-stack';
 import { OutsideAddress } from '../../platform/outside-address';
 import { showDate } from '../../providers/display-formats';
 import type { Invitation } from '../../providers/records';
 import { whatsAppAddress } from '../../providers/whatsapp';
-import { HomePage } from '../home/home';
 
 /** The end of every way of making an invitation: what was made, and its WhatsApp share. */
 @Component({
@@ -31,6 +31,7 @@ export class PermissinGeneratedPage {
   private readonly stack = inject(PageStack);
   private readonly outside = inject(OutsideAddress);
   private readonly inputs = inject(PageInputs);
+  private readonly homePage = inject(HOME_PAGE);
 
   protected readonly icons = { checkmarkCircle, close };
   private readonly invitations = this.inputs.at<Invitation[]>(0) ?? [];
@@ -49,8 +50,9 @@ export class PermissinGeneratedPage {
   }
 
   cancel(): void {
+    if (this.rootMarker) void this.stack.setRoot('ProfilePage');
     // The home page has no name of its own in the deep-link table: it is reached by its class.
-    void this.stack.setRoot(this.rootMarker ? 'ProfilePage' : HomePage);
+    else void this.homePage().then((home) => this.stack.setRoot(home));
   }
 
   protected shareOnWhatsApp(): void {

@@ -6,7 +6,7 @@ import { RowWindow } from '../../components/row-window/row-window';
 import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { PostProvider } from '../../providers/post';
 import { Like, Post } from '../../providers/records';
-import { avatar } from '../social/social-rules';
+import { avatar } from '../../providers/user-picture';
 
 /** Who liked a post: the likes the opener holds first, then the service's list. */
 @Component({

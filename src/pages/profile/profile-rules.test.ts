@@ -1,16 +1,15 @@
 import type { Compound, UserUnit } from '../../providers/records';
+import type { CommunityEntry } from '../../providers/profile-units';
+import { withTenancyDates } from '../../providers/profile-units';
 import {
-  CommunityEntry,
   EditableFields,
   SAVE_TEXTS,
   adminEntries,
   becameGuest,
   communityRow,
-  dayMonthYear,
   notStarted,
   saveDecision,
   unitRow,
-  withTenancyDates,
 } from './profile-rules';
 
 const baseline: EditableFields = {
@@ -173,15 +172,6 @@ describe('a unit row and the tenancy window', () => {
   const now = new Date(Date.UTC(2024, 5, 10, 12));
   const window = (start: string) => ({ unit_access_duration: { start_date: start, end_date: '2099-12-31' } });
 
-  it('turns only tenants\u2019 window dates into points in time at 00:00 UTC', () => {
-    const [tenant, owner] = withTenancyDates([
-      unit({ user_unit_relation: 'secondary_tenant', ...window('2024-06-11') }),
-      unit({ ...window('2024-06-11') }),
-    ]);
-    expect(tenant.unit_access_duration?.start_date).toEqual(new Date(Date.UTC(2024, 5, 11)));
-    expect(owner.unit_access_duration?.start_date).toBe('2024-06-11');
-  });
-
   it.each<[string, Partial<UserUnit>, boolean]>([
     [
       "a tenant's window that starts tomorrow",
@@ -215,9 +205,5 @@ describe('a unit row and the tenancy window', () => {
     ],
   ])('%s', (_label, extra, view) => {
     expect(unitRow(unit(extra), now)).toMatchObject(view);
-  });
-
-  it('writes dates as dd/MM/yyyy', () => {
-    expect(dayMonthYear(new Date(2024, 2, 5))).toBe('05/03/2024');
   });
 });

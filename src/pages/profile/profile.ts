@@ -44,16 +44,15 @@ import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-me
 import { LoadState } from '../../providers/load-state';
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { PicPro } from '../../providers/pic-pro';
-import { hasNoProfile } from '../unite-verify/unite-verify-rules';
+import { hasNoProfile } from '../../providers/account-rules';
 import { Compound, Picture, UserProfile } from '../../providers/records';
 import { Store, isSetFlag } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { UnitsProvider } from '../../providers/units';
+import { CommunityEntry, ProfileUnit, withTenancyDates } from '../../providers/profile-units';
+import { DEFAULT_PICTURE } from '../../providers/user-picture';
 import {
-  CommunityEntry,
-  DEFAULT_PICTURE,
   EditableFields,
-  ProfileUnit,
   adminEntries,
   becameGuest,
   communityRow,
@@ -62,7 +61,6 @@ import {
   plainEntries,
   saveDecision,
   unitRow,
-  withTenancyDates,
 } from './profile-rules';
 import { pageLifetime } from '../../providers/session';
 import { finalize } from 'rxjs';

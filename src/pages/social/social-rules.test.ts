@@ -1,12 +1,5 @@
-import { ApiFailure } from '../../providers/api-failure';
 import { Compound, Post } from '../../providers/records';
-import {
-  announcementEntries,
-  failureDetails,
-  uniqueCompounds,
-  withCurrent,
-  writingRight,
-} from './social-rules';
+import { announcementEntries, uniqueCompounds, withCurrent, writingRight } from './social-rules';
 
 const c = (id: number | string, name = `C${id}`) => ({ id, name }) as unknown as Compound;
 const ids = (list: Compound[]) => list.map((x) => x.id);
@@ -63,18 +56,5 @@ describe('feed rules', () => {
       [3, true],
       [1, false],
     ]);
-  });
-
-  it.each<[string, unknown, string | undefined]>([
-    [
-      'a details text',
-      new ApiFailure(400, { details: 'Missing compound parameter!' }),
-      'Missing compound parameter!',
-    ],
-    ['a plain-text body', new ApiFailure(500, 'oops'), undefined],
-    ['no reply', new ApiFailure(0, null), undefined],
-    ['details that are not text', new ApiFailure(400, { details: { a: 1 } }), undefined],
-  ])('failure details: %s', (_l, err, out) => {
-    expect(failureDetails(err)).toBe(out);
   });
 });

@@ -10,7 +10,7 @@ import { Session } from '../../providers/session';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
-import { PostEntry } from './social-rules';
+import { PostEntry } from '../../providers/feed-rules';
 import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { SocialPage } from './social';
 

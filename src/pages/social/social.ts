@@ -32,16 +32,14 @@ import { Store, isSetFlag } from '../../providers/store';
 import { StoreKey, StoreKeys } from '../../providers/store-keys';
 import { StoredThenDelivered } from '../../providers/stored-then-delivered';
 import { Check_language, alignClass } from '../../providers/text-direction';
-import { FeedList } from './feed-list';
-import { LikeToggle } from './like-toggle';
+import { errorText } from '../../providers/account-rules';
+import { FeedList } from '../../providers/feed-list';
+import { PostEntry, sameId } from '../../providers/feed-rules';
+import { LikeToggle } from '../../providers/like-toggle';
+import { DEFAULT_PICTURE, avatar } from '../../providers/user-picture';
 import {
-  DEFAULT_AVATAR,
   MISSING_COMPOUND,
-  PostEntry,
   announcementEntries,
-  avatar,
-  failureDetails,
-  sameId,
   uniqueCompounds,
   withCurrent,
   writingRight,
@@ -102,7 +100,7 @@ export class SocialPage implements OnInit, PageLifecycle {
   readonly can_write_post = signal(false);
   private userdata: UserProfile | null = null;
   private user_id: number | undefined;
-  readonly profile_pic = signal(DEFAULT_AVATAR);
+  readonly profile_pic = signal(DEFAULT_PICTURE);
   /** The shown list, handed by reference to the post page and the editor. */
   readonly diplayed_posts = new FeedList((entries) => this.store.set(StoreKeys.annoncements, entries));
   /** The list built by the last load that decided the screen. */
@@ -276,7 +274,7 @@ export class SocialPage implements OnInit, PageLifecycle {
         // Only the named compound's failure shows: a failed switch leaves the screen as it was.
         if (sameId(compoundId, this.named())) this.feedLoad().fail();
         how.onFailure?.();
-        if (how.toast && failureDetails(err) === MISSING_COMPOUND)
+        if (how.toast && errorText(err, 'details') === MISSING_COMPOUND)
           void this.helper.presentToastMiddleFaild(SOMETHING_WRONG);
       },
     });

@@ -17,6 +17,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
+import { HOME_PAGE } from '../../app/navigation/deep-link';
 import { Navigation } from '../../app/navigation/navigation';
 import { untilClosed } from '../../app/navigation/overlay-close';
 import { LifecycleEvent } from '../../app/navigation/page-lifecycle';
@@ -48,14 +49,6 @@ export const TAB_NAV_MAKER = new InjectionToken<() => HTMLIonNavElement>('tab st
   providedIn: 'root',
   factory: () => () => document.createElement('ion-nav'),
 });
-
-/** The root page of each tab that has one; loaded when the tab is first shown. */
-const TAB_ROOTS: Partial<Record<TabKey, () => Promise<Type<unknown>>>> = {
-  home: () => import('../home/home').then((m) => m.HomePage),
-  community: () => import('../social/social').then((m) => m.SocialPage),
-  notifications: () => import('../notifications/notifications').then((m) => m.NotificationsPage),
-  profile: () => import('../profile/profile').then((m) => m.ProfilePage),
-};
 
 export const NO_CONNECTION_KEY_TOAST = 'Please, Check your internet connection.';
 export const UNUSABLE_KEY_TOAST = 'Sorry, your Tavory cannot be shown right now. Please try again later.';
@@ -93,6 +86,13 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
   private readonly invitations = inject(InvitationsProvider);
   private readonly notifications = inject(notifyProvider);
   private readonly device = inject(DeviceIdentity);
+  /** The root page of each tab that has one; loaded when the tab is first shown. */
+  private readonly roots: Partial<Record<TabKey, () => Promise<Type<unknown> | undefined>>> = {
+    home: inject(HOME_PAGE),
+    community: () => this.navigation.resolve('SocialPage'),
+    notifications: () => this.navigation.resolve('NotificationsPage'),
+    profile: () => this.navigation.resolve('ProfilePage'),
+  };
   private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
 
   readonly isGuest = signal(false);
@@ -239,7 +239,7 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
   private async ensureStack(tab: TabKey): Promise<void> {
     const generation = this.generation;
     await this.flagsRead;
-    const load = TAB_ROOTS[tab];
+    const load = this.roots[tab];
     if (!load || this.destroyed || generation !== this.generation || this.stacks.has(tab)) return;
     if (this.selected() !== tab) return;
     const nav = this.makeNav();
@@ -247,7 +247,7 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
     nav.setAttribute('data-tab', tab);
     const stack = this.navigation.createStack(nav, `tab:${tab}`, this.injector);
     const ready = load().then((page) =>
-      this.destroyed || generation !== this.generation ? false : stack.setRoot(page),
+      !page || this.destroyed || generation !== this.generation ? false : stack.setRoot(page),
     );
     this.stacks.set(tab, { nav, stack, ready });
     this.content().nativeElement.appendChild(nav);

@@ -1,4 +1,3 @@
-import { ApiFailure } from '../../providers/api-failure';
 import type { Compound } from '../../providers/records';
 
 /** The relation as the unit confirmation alert names it. */
@@ -49,14 +48,4 @@ export function refusal(detail: unknown): CodeRefusal {
 /** The `detail` text of a failure body, if it has one. */
 export function detailOf(body: unknown): unknown {
   return typeof body === 'object' && body !== null ? (body as { detail?: unknown }).detail : undefined;
-}
-
-/** An administrator without a resident profile: the service answers with this text. */
-export function hasNoProfile(err: unknown): boolean {
-  return (
-    err instanceof ApiFailure &&
-    err.status !== 401 &&
-    typeof err.error === 'string' &&
-    err.error.includes('User has no profile')
-  );
 }

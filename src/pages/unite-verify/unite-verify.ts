@@ -13,12 +13,12 @@ import { html } from '../../providers/markup';
 import { Compound, UnitPostResult } from '../../providers/records';
 import { Store, isSetFlag } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
+import { hasNoProfile } from '../../providers/account-rules';
 import { UnitsProvider } from '../../providers/units';
 import {
   CODE_TEXTS,
   detailOf,
   findCommunity,
-  hasNoProfile,
   keepCurrentFirst,
   refusal,
   relationLabel,

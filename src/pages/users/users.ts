@@ -25,7 +25,7 @@ import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/help
 import { LoadState } from '../../providers/load-state';
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { UnitUser, UserUnit } from '../../providers/records';
-import { DEFAULT_PICTURE } from '../profile/profile-rules';
+import { DEFAULT_PICTURE } from '../../providers/user-picture';
 import { pageLifetime } from '../../providers/session';
 
 /** How long a pulled refresh keeps its loader, whatever the reply takes. */

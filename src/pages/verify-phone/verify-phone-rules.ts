@@ -1,3 +1,5 @@
+import type { PageName } from '../../app/navigation/deep-link';
+
 /** The three countdowns of the fall-back ladder: resend, e-mail, support. */
 export type Stage = 1 | 2 | 3;
 
@@ -24,7 +26,7 @@ export function catchUp(
 }
 
 /** Where a good code leads: the pending unit's confirmation, the tab shell, or the member-or-guest choice. */
-export function afterGoodCode(hasUnit: unknown, reply: { message?: unknown } | null | undefined): string {
+export function afterGoodCode(hasUnit: unknown, reply: { message?: unknown } | null | undefined): PageName {
   const unitKnown = hasUnit !== false && hasUnit !== 0 && hasUnit !== '' && hasUnit != null;
   if (!unitKnown) return 'BelongPage';
   return reply && reply.message != null && reply.message !== '' ? 'ConfirmationRequiredPage' : 'TabbsPage';

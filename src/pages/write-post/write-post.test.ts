@@ -8,8 +8,8 @@ import { Post } from '../../providers/records';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
-import { FeedList } from '../social/feed-list';
-import { PostEntry } from '../social/social-rules';
+import { FeedList } from '../../providers/feed-list';
+import { PostEntry } from '../../providers/feed-rules';
 import { WritePostPage } from './write-post';
 import { FAILURE_TEXT } from '../../providers/helper-methods';
 

@@ -24,8 +24,10 @@ import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { alignClass, composerDirection } from '../../providers/text-direction';
-import { FeedList } from '../social/feed-list';
-import { PostEntry, avatar, failureDetails } from '../social/social-rules';
+import { errorText } from '../../providers/account-rules';
+import { FeedList } from '../../providers/feed-list';
+import { PostEntry } from '../../providers/feed-rules';
+import { avatar } from '../../providers/user-picture';
 import { isSet } from '../../providers/flags';
 
 addIcons({ 'arrow-back': arrowBack, camera, close });
@@ -206,7 +208,7 @@ export class WritePostPage implements OnInit {
       error: (err) => {
         void this.helper.dismissLoading();
         // The service's reason when it gives one; ours otherwise, never silence.
-        const details = failureDetails(err);
+        const details = errorText(err, 'details');
         if (details) void this.helper.presentToastMiddleFaild(details);
         else void this.helper.presentFailureToast();
       },

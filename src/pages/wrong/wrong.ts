@@ -3,10 +3,9 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/an
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { CodeBoxes } from '../../components/code-boxes/code-boxes';
-import { ApiFailure } from '../../providers/api-failure';
-import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { errorText } from '../../providers/account-rules';
+import { FAILURE_TEXT, HelperMethodsProvider } from '../../providers/helper-methods';
 import { UnitsProvider } from '../../providers/units';
-import { CODE_TEXTS, detailOf } from '../unite-verify/unite-verify-rules';
 import { SendGuard } from '../../providers/send-guard';
 
 const BOXES = 6;
@@ -45,8 +44,7 @@ export class WrongPage {
       error: (err: unknown) => {
         this.code.set(emptyCode());
         void this.helper.dismissLoading();
-        const detail = detailOf(err instanceof ApiFailure ? err.error : undefined);
-        void this.helper.presentToast(typeof detail === 'string' && detail ? detail : CODE_TEXTS.fallback);
+        void this.helper.presentToast(errorText(err, 'detail') ?? FAILURE_TEXT);
       },
     });
   }

@@ -10,11 +10,11 @@ import {
   IonLabel,
   IonRow,
 } from '@ionic/angular';
-import { RowWindow } from '../../components/row-window/row-window';
-import { RowWindowEdge } from '../../components/row-window/row-window-edge';
+import { RowWindow } from '../row-window/row-window';
+import { RowWindowEdge } from '../row-window/row-window-edge';
 import { showDate } from '../../providers/display-formats';
 import type { Notification, RepeatRequest } from '../../providers/records';
-import { guestName, guestPicture } from './notifications-rules';
+import { guestName, guestPicture } from './request-cards-rules';
 
 /** The repeat-request cards with their answers, then the notification cards. */
 @Component({

@@ -1,6 +1,5 @@
 import type { RepeatRequest } from '../../providers/records';
-
-export const DEFAULT_PICTURE = 'assets/img/profille.png';
+import { DEFAULT_PICTURE } from '../../providers/user-picture';
 
 export function withoutRequest(list: readonly RepeatRequest[], id: RepeatRequest['id']): RepeatRequest[] {
   return list.filter((r) => r.id !== id);

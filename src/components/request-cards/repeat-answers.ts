@@ -10,8 +10,8 @@ import type { Compound, RepeatRequest } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
-import { withRequestBack, withoutRequest } from './notifications-rules';
-import { SendGuard } from '../../providers/send-guard';
+import { withRequestBack, withoutRequest } from './request-cards-rules';
+import { KeyedSendGuard } from '../../providers/send-guard';
 
 export const NO_CONNECTION_ANSWER =
   'No Internet Connection, Please Enable your Internet Connection and Try Again.';
@@ -36,8 +36,8 @@ export class RepeatAnswers {
   private communityName = '';
   /** The position of the last Accept; a Decline sends it along. */
   private position?: GeoPosition;
-  /** One answer per card at a time: Accept and Decline of a request share its guard. */
-  private readonly answering = new Map<string, SendGuard>();
+  /** One answer per card at a time: Accept and Decline of a request share its key. */
+  private readonly answering = new KeyedSendGuard();
 
   constructor(private readonly onDeclined: (left: RepeatRequest[]) => Promise<void> | void) {}
 
@@ -46,22 +46,14 @@ export class RepeatAnswers {
     if (comps && comps.length > 0) this.communityName = comps[0]?.name ?? '';
   }
 
-  private guardOf(request: RepeatRequest): SendGuard {
-    const key = String(request.id);
-    let guard = this.answering.get(key);
-    if (!guard) this.answering.set(key, (guard = new SendGuard()));
-    return guard;
-  }
-
   /** Accept: held from the tap (the position comes first) until the answer ends. */
   async confirm(request: RepeatRequest): Promise<void> {
-    const guard = this.guardOf(request);
-    if (guard.busy()) return;
+    if (this.answering.busy(request.id)) return;
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_ANSWER);
       return;
     }
-    const release = guard.begin();
+    const release = this.answering.begin(request.id);
     if (!release) return;
     const available = await this.life.settle(this.location.isAvailable().catch(() => false));
     const position = available
@@ -105,16 +97,18 @@ export class RepeatAnswers {
    * order take out or put back the right one; a refused Decline puts it back and says why.
    */
   cancel_req_wherEVER(request: RepeatRequest): void {
-    const guard = this.guardOf(request);
-    if (guard.busy()) return;
+    if (this.answering.busy(request.id)) return;
     const before = this.requests();
     this.requests.set(withoutRequest(before, request.id));
     if (!this.helper.Is_There_Internet_Connection()) {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION_ANSWER);
       return;
     }
-    guard
-      .request(this.invitations.cancel_request(request.id, this.position?.longitude, this.position?.latitude))
+    this.answering
+      .request(
+        request.id,
+        this.invitations.cancel_request(request.id, this.position?.longitude, this.position?.latitude),
+      )
       .subscribe({
         next: () => void this.onDeclined(this.requests()),
         error: (err) => {

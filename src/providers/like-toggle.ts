@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
-import { Post } from '../../providers/records';
-import { PostEntry, isLiked, ownLikeIndex } from './social-rules';
+import { PostEntry, isLiked, ownLikeIndex } from './feed-rules';
+import { Post } from './records';
+import { KeyedSendGuard } from './send-guard';
 
 /** Where a like toggle reads and writes the row of a post. */
 export interface LikeHost {
@@ -36,8 +37,8 @@ export interface LikeOptions {
  * since. Replies find their post by `id`; a post no longer shown is left alone.
  */
 export class LikeToggle {
-  /** Posts whose request is out. */
-  readonly current_liking_ids = new Set<string>();
+  /** One request of a post at a time, when the options ask for it. */
+  private readonly liking = new KeyedSendGuard();
 
   constructor(
     private readonly calls: LikeCalls,
@@ -46,22 +47,28 @@ export class LikeToggle {
     private readonly options: LikeOptions,
   ) {}
 
+  /** The ids of the posts whose like or unlike request is out, each once. */
+  get current_liking_ids(): ReadonlySet<string> {
+    return this.liking.keys();
+  }
+
   toggle(postId: number): void {
-    const key = String(postId);
-    if (this.options.guard && this.current_liking_ids.has(key)) return;
+    if (this.options.guard && this.liking.busy(postId)) return;
     if (!this.options.online()) {
       this.options.offline();
       return;
     }
     const before = this.host.current(postId);
     if (!before) return;
-    if (this.options.guard) this.current_liking_ids.add(key);
+    // Without the guard taps are not held, so there is nothing to release.
+    const release = this.options.guard ? this.liking.begin(postId) : () => undefined;
+    if (!release) return;
 
     if (before.liked) {
       const own = ownLikeIndex(before.data, this.userId());
       if (own < 0) {
         // No like of the user's to take back (a like whose re-read has not come): ask the service.
-        this.reread(postId, undefined);
+        this.reread(postId, undefined, release);
         return;
       }
       const likeId = before.data.likes[own].id;
@@ -70,14 +77,14 @@ export class LikeToggle {
         : before.data.likes;
       const after = this.change(before, -1, likes, false);
       this.calls.deleteLike(likeId).subscribe({
-        next: () => this.reread(postId, false),
-        error: () => this.rollback(postId, after, before),
+        next: () => this.reread(postId, false, release),
+        error: () => this.rollback(postId, after, before, release),
       });
     } else {
       const after = this.change(before, 1, before.data.likes, true);
       this.calls.addLike(postId).subscribe({
-        next: () => this.reread(postId, true),
-        error: () => this.rollback(postId, after, before),
+        next: () => this.reread(postId, true, release),
+        error: () => this.rollback(postId, after, before, release),
       });
     }
   }
@@ -92,31 +99,27 @@ export class LikeToggle {
     return after;
   }
 
-  private rollback(postId: number, after: PostEntry, before: PostEntry): void {
+  private rollback(postId: number, after: PostEntry, before: PostEntry, release: () => void): void {
     // Only our own optimistic row is taken back: a row from a reload is the service's word.
     if (this.host.current(postId) === after) {
       this.host.put(postId, before);
       this.host.store();
     }
-    this.release(postId);
+    release();
     this.options.refused?.();
   }
 
   /** `liked` undefined: worked out from the re-read post. */
-  private reread(postId: number, liked: boolean | undefined): void {
+  private reread(postId: number, liked: boolean | undefined, release: () => void): void {
     this.calls.getlikedPost(postId).subscribe({
       next: (post) => {
         if (this.host.current(postId)) {
           this.host.put(postId, { data: post, liked: liked ?? isLiked(post, this.userId()) });
           if (this.options.storeReread) this.host.store();
         }
-        this.release(postId);
+        release();
       },
-      error: () => this.release(postId),
+      error: release,
     });
-  }
-
-  private release(postId: number): void {
-    this.current_liking_ids.delete(String(postId));
   }
 }

@@ -1,5 +1,5 @@
 import type { RepeatRequest } from '../../providers/records';
-import { guestName, guestPicture, withRequestBack, withoutRequest } from './notifications-rules';
+import { guestName, guestPicture, withRequestBack, withoutRequest } from './request-cards-rules';
 
 const r = (id: number) => ({ id, compound_name: 'Palm Hills', user: null }) as unknown as RepeatRequest;
 const ids = (list: RepeatRequest[]) => list.map((x) => x.id);

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { PostEntry, sameId } from './social-rules';
+import { PostEntry, sameId } from './feed-rules';
 
 /**
  * The community tab's shown list, shared by reference with the pages pushed over the tab. Rows

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
-import { Post } from '../../providers/records';
 import { FeedList } from './feed-list';
+import { PostEntry } from './feed-rules';
 import { LikeToggle } from './like-toggle';
-import { PostEntry } from './social-rules';
+import { Post } from './records';
 
 const ME = 7;
 
