@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 import { resolve } from 'node:path';
-import { expectRootPage, seedStore, standIn } from './support';
+import { expectRootPage, seedStore, shot, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -96,14 +96,14 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ],
 ];
 
-for (const [i, [name, open]] of screens.entries()) {
+for (const [name, open] of screens) {
   test(`${name}: no serious or critical accessibility violation`, async ({ page }) => {
     await open(page);
     await noOverlay(page);
     // Transitions and the first replies settle before colours and roles are read.
     await page.waitForTimeout(800);
     const { violations } = await scan(page);
-    await page.screenshot({ path: `/tmp/accessibility/screen-${i + 1}.png` });
+    await shot(page, 'screen');
     expect(describe(violations.filter((v) => BLOCKING.has(v.impact ?? '')))).toEqual([]);
   });
 }

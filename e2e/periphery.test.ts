@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { expectRootPage, readStore, resume, seedStore, STAND_IN, standIn } from './support';
+import { expectRootPage, readStore, resume, seedStore, shot, STAND_IN, standIn } from './support';
 
 /** Palm Hills' centre. */
 const INSIDE = { latitude: 29.9765, longitude: 30.9461 };
@@ -69,11 +69,6 @@ async function openDetails(page: Page, list: 'sent' | 'received', status: string
     await expect(details(page)).toHaveCount(0);
   }
   throw new Error(`no ${list} invitation reads "${status}"`);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/periphery/${name}.png`, animations: 'disabled' });
 }
 
 test('the host sees a used invitation with "Invite Again" and the message; inviting again ends on the created screen', async ({

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { logIn } from './account-support';
 import { asUser, card, feed, postPage } from './feed-support';
-import { expectRootPage, readStore, resume, seedStore, STAND_IN, standIn } from './support';
+import { expectRootPage, readStore, resume, seedStore, shot, STAND_IN, standIn } from './support';
 
 // Every road here ends a session while a screen of it is open (a 401 on the screen's own
 // request, the one-phone check on resume, or the profile's logout), then logs in again. What
@@ -335,7 +335,7 @@ for (const road of ROADS) {
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
       await expect(page.locator('iframe.in-app-browser-frame')).toHaveCount(0);
-      if (road.screenshot) await page.screenshot({ path: `/tmp/session-end/${road.screenshot}.png` });
+      if (road.screenshot) await shot(page, road.screenshot);
       await road.afterLogout?.(page);
       // Until the next login nothing is asked of the service but the logout's own request.
       const allowed = road.allowed ? [road.allowed] : [];
