@@ -176,6 +176,7 @@ test('a screenshot shows the alert, closes the key and locks the key tab for 180
 test('a screenshot elsewhere in the app changes nothing', async ({ page }) => {
   await signIn(page, 'member@example.com');
   await page.evaluate(() => (window as unknown as { tavoryDevice: Device }).tavoryDevice.screenshot.raise());
+  // No alert may come within 300 ms.
   await page.waitForTimeout(300);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(keyTab(page).locator('.tab-icon')).toHaveAttribute('data-icon', 'md-keyy');

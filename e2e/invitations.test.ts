@@ -270,6 +270,7 @@ test('the received list shows no stored copy: when its request fails the failure
   await expect(home(page).locator('.received app-load-failed')).toHaveText(
     'Could not load. Pull down to try again.',
   );
+  // Neither the none text nor the stored rows may come after it within 300 ms.
   await page.waitForTimeout(300);
   await expect(home(page).getByText("You haven't been invited anywhere yet! :|")).toHaveCount(0);
   await expect(home(page).locator('.received ion-item')).toHaveCount(0);

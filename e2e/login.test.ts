@@ -106,6 +106,7 @@ test('key material the key could not open with is not stored at the login; the k
   await logIn(page, 'member@example.com', 'password1');
   expect(await (await served).json()).toMatchObject({ encryption_key: 'not a key' });
   await expectRootPage(page, 'page-tabbs');
+  // Nothing of the refused material may be stored within 300 ms.
   await page.waitForTimeout(300);
   const stored = await readStore(page);
   for (const key of ['qrData', 'client_id', 'encryption_key']) expect(stored).not.toHaveProperty(key);

@@ -237,8 +237,16 @@ test('500 comments: the post opens at its composer with the last comments, and e
   const lastComment = post.locator(`[data-comment="${70_000 + LONG - 1}"]`);
   await expect(lastComment).toBeInViewport();
   await expect(post.locator('.composer')).toBeInViewport();
-  // Earlier comments drawn above keep the view where it is.
-  await page.waitForTimeout(1000);
+  // Earlier comments drawn above, until the drawn edge is out of reach (a screen above the
+  // view), keep the view where it is.
+  await expect
+    .poll(() =>
+      post.locator('.row-window-edge').evaluate((edge) => {
+        const view = edge.closest('ion-content')!.getBoundingClientRect();
+        return edge.getBoundingClientRect().bottom < view.top - view.height;
+      }),
+    )
+    .toBe(true);
   await expect(lastComment).toBeInViewport();
   await expect(post.locator('.composer')).toBeInViewport();
   expect(await rows.count()).toBeLessThan(LONG);

@@ -175,6 +175,7 @@ test('closing the payment page before it finishes sends no outcome request and k
   await expect(page.locator('iframe.in-app-browser-frame')).toHaveCount(0);
   await expect(page.locator('ion-modal page-show-i-frame')).toHaveCount(0);
   await expect(details(page).getByText('Pay Amount')).toBeVisible();
+  // Nothing may be asked of the service, nor the thanks shown, within 500 ms.
   await page.waitForTimeout(500);
   expect(asked).toEqual([]);
   await expect(thanks(page)).toHaveCount(0);

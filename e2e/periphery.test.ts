@@ -181,9 +181,10 @@ test('the guest asks for a new invitation; the host accepts it on the notificati
 test('the member whose last unit is taken back becomes a guest with the alert on the next home entry', async ({
   page,
 }) => {
+  const firstRefresh = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/compounds/me/');
   await signIn(page, 'member@example.com', { Is_guest: false });
   // The first entering's upkeep finds the community still there.
-  await page.waitForTimeout(3000);
+  await firstRefresh;
   await expect(topAlert(page)).toHaveCount(0);
   await standIn.removeUnit('member@example.com', 101);
   await tab(page, 'community').click();
@@ -207,8 +208,10 @@ test('a login of the same account on another phone signs this one out on resume,
   page,
 }) => {
   await signIn(page, 'member@example.com', { Is_guest: false, myPlayerId: 'player-7' });
-  // Nothing happens while this phone was the last to log in.
+  // Nothing happens while this phone was the last to log in: nothing within 500 ms of the answer.
+  const answered = page.waitForResponse((r) => r.url().includes('/api/users/me/?fields=current_device_id'));
   await resume(page);
+  await answered;
   await page.waitForTimeout(500);
   await expectRootPage(page, 'page-tabbs');
 

@@ -321,6 +321,7 @@ for (const road of ROADS) {
 
       await expectRootPage(page, 'page-login');
       await expect(page.locator('page-tabbs')).toHaveCount(0);
+      // Nothing of the old session may write, ask or show itself within 3 s of the logout.
       await page.waitForTimeout(Math.max(0, traffic.loggedOutAt + 3000 - Date.now()));
       // Only the kept keys, and the device id the login page writes when it is made.
       expect(await readStore(page)).toEqual({
@@ -354,7 +355,7 @@ for (const road of ROADS) {
         .toEqual(next.tabs);
       await expect(page.locator('body')).not.toHaveClass(/keyboard-is-open/);
       await road.afterLogin?.(page);
-      // Time for a late step of an old screen to show itself.
+      // No late step of an old screen may show itself within 1.5 s of the new login.
       await page.waitForTimeout(1500);
       const late = traffic.afterLogout();
       const isAllowed = (r: Sent) => r.method === road.allowed?.method && r.path === road.allowed.path;

@@ -200,6 +200,7 @@ for (const [run, slowdown] of [1, 1, 4, 30].entries()) {
     await join.click();
     const first = page.locator('ion-modal page-unite-verify .code-box').first();
     await expect(first).toBeFocused({ timeout: 20_000 });
+    // Nothing may take the focus from it within a second.
     await page.waitForTimeout(1000);
     await expect(first).toBeFocused();
     expect(await page.evaluate(() => (window as unknown as { focusSeen: string[] }).focusSeen)).toEqual([
