@@ -1,4 +1,4 @@
-/* global Buffer, window, localStorage, PerformanceObserver -- the page functions run inside the browser */
+/* global Buffer, window, PerformanceObserver -- the page functions run inside the browser */
 // The digital key's figures:
 //  - one renewal (stamp, JSON, cipher, QR render) set against the QR renderer drawing the same
 //    content alone, pair by pair in the same page: the renderer's defaults are fixed, so its time
@@ -9,14 +9,8 @@
 //  - the renderer's first drawing in a fresh page (its code still cold), the larger part of the
 //    task that opens the key.
 // `measureKey(browser, appUrl)` serves the main benchmark; `node bench/key.mjs` runs it alone.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { median, runAlone, signedIn } from './support.mjs';
 
 export const KEY_BUDGET = { renewalOverRenderer: 1.25, heapGrowthKB: 1024, longTaskMs: 50 };
 
@@ -25,7 +19,6 @@ const RENEWALS = 720;
 const BATCH = 4;
 /** The browser reports tasks from this length on. */
 const LONG_TASK_MS = 50;
-const DIST = 'dist/tavory/browser';
 /** A key of 32 bytes and an access record shaped as the service sends it. */
 const MATERIAL = {
   qr_data: {
@@ -79,8 +72,6 @@ async function barePage(browser, cpuSlowdown = 1) {
   await page.addScriptTag({ content: await renewalBundle() });
   return { context, page, cdp };
 }
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function renewalCost(browser) {
   const { context, page, cdp } = await barePage(browser);
@@ -166,24 +157,14 @@ async function coldDraw(browser, cpuSlowdown) {
 async function signedInPage(browser, appUrl, cpuSlowdown) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.route('**/api/**', (route) => route.fulfill({ status: 200, json: USER }));
-  await context.addInitScript(
-    ({ material, user }) => {
-      const put = (k, v) => localStorage.setItem(`tavory:${k}`, JSON.stringify(v));
-      put('firstTime', true);
-      put('token', 'bench-token');
-      put('mee', user);
-      put('qrData', material);
-      put('Is_guest', false);
-      put('is_compound_admin', false);
-      // Every long task from the start, for the measure of the open key screen.
-      window.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          window.longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    },
-    { material: MATERIAL, user: USER },
-  );
+  await signedIn(context, USER, { qrData: MATERIAL });
+  await context.addInitScript(() => {
+    // Every long task from the start, for the measure of the open key screen.
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
@@ -298,50 +279,4 @@ export function keyReport({ renewal, screen, slow, firstDraw }) {
   return { lines, over };
 }
 
-// ---- run alone: node bench/key.mjs ----
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-};
-
-function serveDist() {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(DIST, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(DIST, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-  const server = await serveDist();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const { lines, over } = keyReport(
-      await measureKey(browser, `http://127.0.0.1:${server.address().port}/`),
-    );
-    for (const l of lines) console.log(l);
-    if (over.length) {
-      console.log(`\nOVER BUDGET: ${over.join(', ')}`);
-      process.exitCode = 1;
-    }
-  } finally {
-    await browser.close();
-    server.close();
-  }
-}
+await runAlone(import.meta.url, measureKey, keyReport);

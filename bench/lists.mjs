@@ -1,23 +1,16 @@
-/* global Buffer, window, localStorage, PerformanceObserver, MutationObserver, requestAnimationFrame -- the page functions run inside the browser */
+/* global Buffer, window, PerformanceObserver, MutationObserver, requestAnimationFrame -- the page functions run inside the browser */
 // The long lists' figures, in the production build at 4x CPU slowdown: for the home tab (received
 // and sent invitations) and the community tab's feed, the time to the first rows and the longest
 // task, with a short and a long reply. The service's replies are served whole by a route in the
 // browser, so no body limit of the stand-in applies. The long list may cost at most 1.5x the
 // short one, figure by figure, in the same run.
 // `measureLists(browser, appUrl)` serves the main benchmark; `node bench/lists.mjs` runs it alone.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { median, runAlone, signedIn } from './support.mjs';
 
 export const LISTS_BUDGET = 1.5; // the long list's figure against the short one's
 export const LIST_SIZES = (process.env.BENCH_LIST_SIZES ?? '10,500').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const DIST = 'dist/tavory/browser';
 const SERVICE = 'http://127.0.0.1:8000';
 /** The quiet time after which a screen counts as settled. */
 const QUIET_MS = 1500;
@@ -229,18 +222,7 @@ async function oneRun(browser, appUrl, n) {
   try {
     const seen = Object.assign([], { lastAt: 0 });
     await routeService(context, replies(n), seen);
-    await context.addInitScript(
-      ({ user, compound }) => {
-        const put = (k, v) => localStorage.setItem(`tavory:${k}`, JSON.stringify(v));
-        put('firstTime', true);
-        put('token', 'bench-token');
-        put('mee', user);
-        put('Is_guest', false);
-        put('is_compound_admin', false);
-        put('compounds', [compound]);
-      },
-      { user: USER, compound: COMPOUND },
-    );
+    await signedIn(context, USER, { compounds: [COMPOUND] });
     await context.addInitScript(watchPage);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -275,8 +257,6 @@ async function oneRun(browser, appUrl, n) {
     await context.close();
   }
 }
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * The figures of every run, by list size: `{ [size]: [{ home, feed }, ...] }`, each screen's
@@ -332,52 +312,4 @@ export function listsReport(runs) {
   return { lines, over };
 }
 
-// ---- run alone: node bench/lists.mjs ----
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-};
-
-function serveDist() {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(DIST, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(DIST, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  if (!process.argv.includes('--no-build')) {
-    const r = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], { stdio: 'inherit' });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
-  const server = await serveDist();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const { lines, over } = listsReport(
-      await measureLists(browser, `http://127.0.0.1:${server.address().port}/`),
-    );
-    for (const l of lines) console.log(l);
-    if (over.length) {
-      console.log(`\nOVER BUDGET: ${over.join(', ')}`);
-      process.exitCode = 1;
-    }
-  } finally {
-    await browser.close();
-    server.close();
-  }
-}
+await runAlone(import.meta.url, measureLists, listsReport);

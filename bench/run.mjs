@@ -5,20 +5,15 @@
 //  - the cold start to the first screen in headless Chromium with 4x CPU slowdown, the two apps
 //    measured in turn.
 // BENCH_RUNS sets the number of cold starts per app (default 9).
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { initialFiles, packagesIn } from './initial.mjs';
 import { keyReport, measureKey } from './key.mjs';
 import { listsReport, measureLists } from './lists.mjs';
+import { ROOT, buildApp, launchBrowser, ngBuild, serve } from './support.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TRANSFER_BUDGET_KB = 165;
 const COLD_START_BUDGET = 1.4; // times the blank app's
 const COLD_START_STRETCH = 1.2;
@@ -26,21 +21,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const FIRST_SCREEN_MARK = 'first-screen';
 
 const kB = (bytes) => (bytes / 1024).toFixed(1);
-
-function ngBuild(cwd, args) {
-  const ng = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
-  const r = spawnSync(process.execPath, [ng, 'build', '--stats-json', ...args], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
-  if (r.status !== 0) throw new Error(`ng build failed in ${cwd}`);
-}
-
-function buildApp() {
-  ngBuild(ROOT, ['--configuration', 'production']);
-  return join(ROOT, 'dist/tavory');
-}
 
 /** The blank app, built from bench/blank-app against this project's node_modules. */
 function buildBlank(scratch) {
@@ -69,39 +49,6 @@ function transfer(dist) {
     gzip: sum('gzip'),
     lazyOnly: packagesIn(metafile, files),
   };
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
-
-/** A static server for one build on a free port; unknown paths get index.html. */
-function serve(browser) {
-  const server = createServer((req, res) => {
-    let file;
-    try {
-      file = resolve(browser, '.' + decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    if (!file.startsWith(browser + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(browser, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}/` })),
-  );
 }
 
 /**
@@ -179,10 +126,7 @@ try {
   );
 
   const servers = [await serve(app.browser), await serve(blank.browser)];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchBrowser();
   const appTimes = [];
   const blankTimes = [];
   const lateFetches = new Set();

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 import { resolve } from 'node:path';
-import { expectRootPage, seedStore, standIn } from './support';
+import { expectRootPage, seedStore, shot, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -96,14 +96,39 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ],
 ];
 
-for (const [i, [name, open]] of screens.entries()) {
+/** How many of the page's requests are out, from now on. */
+function requestsOut(page: Page): () => number {
+  let out = 0;
+  page.on('request', () => out++);
+  page.on('requestfinished', () => out--);
+  page.on('requestfailed', () => out--);
+  return () => out;
+}
+
+/** Whether a transition is still running, in the document or in any shadow tree. */
+const transitionRunning = (page: Page) =>
+  page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++)
+      for (const el of Array.from(roots[i].querySelectorAll('*')))
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+    // A spinner turns for ever; only what comes to an end is waited for.
+    return roots.some((root) =>
+      root
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+    );
+  });
+
+for (const [name, open] of screens) {
   test(`${name}: no serious or critical accessibility violation`, async ({ page }) => {
+    const out = requestsOut(page);
     await open(page);
     await noOverlay(page);
-    // Transitions and the first replies settle before colours and roles are read.
-    await page.waitForTimeout(800);
+    // The first replies are in and the transitions have ended before colours and roles are read.
+    await expect.poll(async () => out() === 0 && !(await transitionRunning(page))).toBe(true);
     const { violations } = await scan(page);
-    await page.screenshot({ path: `/tmp/accessibility/screen-${i + 1}.png` });
+    await shot(page, 'screen');
     expect(describe(violations.filter((v) => BLOCKING.has(v.impact ?? '')))).toEqual([]);
   });
 }

@@ -16,11 +16,13 @@ export async function sentCode(to: string): Promise<{ code: string; link?: strin
 
 /** Types a code into the digit boxes of a screen, one key at a time, from the first box. */
 export async function typeCode(page: Page, screen: string, code: string): Promise<void> {
-  await page.locator(`${screen} input.code-box`).first().click();
-  for (const digit of code) {
+  const boxes = page.locator(`${screen} input.code-box`);
+  await boxes.first().click();
+  const count = await boxes.count();
+  for (const [i, digit] of [...code].entries()) {
     await page.keyboard.press(digit);
-    // a person's next key comes well after the box has handed the focus on
-    await page.waitForTimeout(60);
+    // a person's next key comes after the box has handed the focus on
+    if (i + 1 < count) await expect(boxes.nth(i + 1)).toBeFocused();
   }
 }
 

@@ -3,7 +3,7 @@ import { createDecipheriv } from 'node:crypto';
 import type jsQR from 'jsqr';
 import { resolve } from 'node:path';
 import { MEMBER_KEY } from '../stand-in/seed';
-import { expectRootPage, readStore, seedStore, standIn } from './support';
+import { expectRootPage, readStore, seedStore, shot, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -176,6 +176,7 @@ test('a screenshot shows the alert, closes the key and locks the key tab for 180
 test('a screenshot elsewhere in the app changes nothing', async ({ page }) => {
   await signIn(page, 'member@example.com');
   await page.evaluate(() => (window as unknown as { tavoryDevice: Device }).tavoryDevice.screenshot.raise());
+  // No alert may come within 300 ms.
   await page.waitForTimeout(300);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(keyTab(page).locator('.tab-icon')).toHaveAttribute('data-icon', 'md-keyy');
@@ -237,5 +238,5 @@ test('a key more than a QR code holds says so in the code’s place, and the cou
   await expect(keyScreen(page).locator('.not-drawn p')).toHaveText('Sorry! Your Tavory cannot be shown.');
   await expect(keyScreen(page).locator('.code')).toBeHidden();
   await expect(countdown(page)).toHaveText('4s');
-  await page.screenshot({ path: '/tmp/key/not-drawn.png' });
+  await shot(page, 'not-drawn');
 });

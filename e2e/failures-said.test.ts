@@ -3,7 +3,7 @@ import type { Fault } from '../stand-in/faults';
 import { boxTexts, logIn, sentCode, toast, typeCode } from './account-support';
 import { editor, feed, openFeed, postPage } from './feed-support';
 import { INSIDE, at, compose, composer, continueRules, signIn, topAlert } from './invitation-support';
-import { STAND_IN, expectRootPage, readStore, seedStore, standIn } from './support';
+import { expectRootPage, readStore, seedStore, shot, STAND_IN, standIn } from './support';
 
 /** Our text, where the screen has none of its own. */
 const OURS = 'Something went wrong. Please try again.';
@@ -115,7 +115,7 @@ test.describe('the phone verification', () => {
     await page.locator('page-verify-phone ion-button.verify').click();
     const shown = page.locator('ion-toast.middle-toast-fail');
     await expect(shown).toContainText('Use onload=now');
-    await page.screenshot({ path: '/tmp/failures/onload-toast.png' });
+    await shot(page, 'onload-toast');
   });
 });
 
@@ -224,7 +224,7 @@ test.describe('the community feed', () => {
     const post = postPage(page);
     await expect(post).toBeVisible();
     await expect(toast(page, 'Could not load. Pull down to try again.')).toBeVisible();
-    await page.screenshot({ path: '/tmp/failures/post-page-no-user.png' });
+    await shot(page, 'post-page-no-user');
     await post.locator('ion-textarea textarea').fill('See you there');
     const save = post.locator('ion-button.save');
     await expect(save).toHaveAttribute('disabled', '');
@@ -310,7 +310,7 @@ test.describe('the invitation page', () => {
     await compose(page, 'Palm Hills', 'A-12', '01012345678', 'Zein');
     await continueRules(page, 'Palm Hills');
     await expect(topAlert(page).locator('.alert-body')).toHaveText('Use onload=now');
-    await page.screenshot({ path: '/tmp/failures/onload-alert.png' });
+    await shot(page, 'onload-alert');
   });
 
   test('a refusal with a reason of its own shows that reason', async ({ page, context }) => {

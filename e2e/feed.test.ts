@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { asUser, card, editor, feed, openFeed, postPage } from './feed-support';
-import { STAND_IN, readStore, standIn } from './support';
+import { STAND_IN, readStore, shot, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -30,7 +30,7 @@ test('a member sees the announcements of Palm Hills, likes one, and the like sur
   await expect(feed(page).getByText('Write a post')).toHaveCount(0);
   await expect(card(page, 1).locator('.more')).toHaveCount(0);
   await noLoader(page);
-  await page.screenshot({ path: '/tmp/feed/member-feed.png' });
+  await shot(page, 'member-feed');
 
   // Arabic is right-aligned, English left-aligned.
   const arabic = card(page, 2).locator('.post-text');
@@ -56,7 +56,7 @@ test('a member sees the announcements of Palm Hills, likes one, and the like sur
   await expect(popover.locator('.liker')).toHaveCount(2);
   await expect(popover).toContainText('Mona Member');
   await expect(popover).toContainText('Adel Admin');
-  await page.screenshot({ path: '/tmp/feed/likes-popover.png' });
+  await shot(page, 'likes-popover');
 });
 
 test('a refused unlike or like is taken back, on screen and in the stored feed', async ({ page }) => {
@@ -134,8 +134,7 @@ test('after an Arabic comment is sent the empty composer is written left to righ
   await expect(composer).toHaveClass(/englisAlign/);
   await composer.locator('textarea').fill('');
   await noLoader(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/feed/post-page-after-arabic.png' });
+  await shot(page, 'post-page-after-arabic');
 });
 
 test('a comment shows at once, then carries its real id, and can be deleted', async ({ page }) => {
@@ -170,7 +169,7 @@ test('a comment shows at once, then carries its real id, and can be deleted', as
   const onService = await asUser<PostReply>(token, '/api/posts/2/');
   expect(onService.comments.map((c) => c.id)).toContain(id);
   await expect(post.locator('.comment-row').first().locator('.delete-comment')).toHaveCount(1); // also Mona's
-  await page.screenshot({ path: '/tmp/feed/post-page.png' });
+  await shot(page, 'post-page');
 
   await mine.locator('.delete-comment').click();
   const alert = page.locator('ion-alert.alertDanger');
@@ -230,7 +229,7 @@ test('an administrator switches to Palm Hills, writes a post with a picture, edi
   await expect(write.locator('.thumbnail img')).toBeVisible();
   await expect(write.getByText('Replace Selected Picture')).toBeVisible();
   await noLoader(page);
-  await page.screenshot({ path: '/tmp/feed/editor.png' });
+  await shot(page, 'editor');
 
   // A refusal tells why, as plain text, and the editor stays.
   await standIn.fault({
@@ -255,7 +254,7 @@ test('an administrator switches to Palm Hills, writes a post with a picture, edi
   const newId = (await cardIds(page))[0];
   await expect(card(page, newId).locator('.post-picture')).toBeVisible();
   await noLoader(page);
-  await page.screenshot({ path: '/tmp/feed/admin-feed.png' });
+  await shot(page, 'admin-feed');
 
   // Edit it from its menu.
   await card(page, newId).locator('.more').click();
@@ -334,7 +333,7 @@ test('an announcement push for Lake View opens Lake View and leaves the memberâ€
   expect(store['comming_announce_comp_id']).toBeUndefined();
   expect((store['compounds'] as { id: number }[]).map((c) => c.id)).toEqual([1]);
   await noLoader(page);
-  await page.screenshot({ path: '/tmp/feed/announcement.png' });
+  await shot(page, 'announcement');
 });
 
 for (const who of ['member', 'administrator'] as const) {
@@ -384,9 +383,7 @@ for (const who of ['member', 'administrator'] as const) {
       await expect(page.getByText('Sea Breeze - Administration')).toHaveCount(0);
       await noLoader(page);
       await expect(page.locator('ion-toast')).toHaveCount(0);
-      await page.screenshot({
-        path: `/tmp/feed/announced-refused-${who}-${background ? 'resume' : 'entry'}.png`,
-      });
+      await shot(page, `announced-refused-${who}-${background ? 'resume' : 'entry'}`);
 
       // A pull asks for Sea Breeze's posts again, not for the current community's.
       const retried = page.waitForResponse((r) => r.url().includes('/api/posts/?compound='));

@@ -15,7 +15,7 @@ import {
   signIn,
   topAlert,
 } from './invitation-support';
-import { readStore, standIn } from './support';
+import { readStore, shot, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -48,7 +48,7 @@ test('the member sees both lists with their states; a sent invitation turns "Rec
   await expect(sentRow(page, 'Karim Visitor').locator('ion-badge')).toHaveText('Sent');
   await expect(sentRow(page, 'Gamal Again').locator('ion-badge')).toHaveText('Sent');
   await expect(sentRow(page, 'Gamal Again')).toContainText(/Valid [A-Z][a-z]{2} \d{1,2}, \d{4}/);
-  await page.screenshot({ path: '/tmp/invitations/home.png', animations: 'disabled' });
+  await shot(page, 'home');
 
   const guest = await standIn.tokenFor('guest@example.com');
   await api(guest, 'GET', '/api/invitations/invited/me/');
@@ -66,7 +66,7 @@ test('the member invites a visitor from the home tab through to the WhatsApp lin
     (r) => r.url().endsWith('/api/invitations/me/') && r.request().method() === 'POST',
   );
   await compose(page, 'Palm Hills', 'A-12', '+201012345678', 'Zein & Co #1 +');
-  await page.screenshot({ path: '/tmp/invitations/rules.png', animations: 'disabled' });
+  await shot(page, 'rules');
   await continueRules(page, 'Palm Hills');
   const reply = (await (await posted).json()) as { message_content: string; available_invites: number };
   expect(reply.available_invites).toBe(4);
@@ -76,7 +76,7 @@ test('the member invites a visitor from the home tab through to the WhatsApp lin
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const created = page.locator('page-tabbs page-permissin-generated');
   await expect(created).toBeVisible();
-  await page.screenshot({ path: '/tmp/invitations/remaining.png', animations: 'disabled' });
+  await shot(page, 'remaining');
   await topAlert(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -88,7 +88,7 @@ test('the member invites a visitor from the home tab through to the WhatsApp lin
   );
   await expect(created).toContainText(/all invitations expire at \d{1,2}:\d{2} (AM|PM)/);
   await expect(created).toContainText('An SMS was sent to Zein & Co #1 + with access details.');
-  await page.screenshot({ path: '/tmp/invitations/created.png', animations: 'disabled' });
+  await shot(page, 'created');
 
   await created.getByRole('button', { name: 'WhatsApp' }).click();
   const opened = await page.evaluate(
@@ -118,7 +118,7 @@ test('outside the radius the out-of-perimeter alert stands, and nothing is poste
   await compose(page, 'Palm Hills', 'A-12', '01012345678', 'Zein');
   await expect(topAlert(page)).toContainText('Out Of Permitted Invitation Perimeter');
   await expect(topAlert(page)).toContainText('you are not allowed to send invites when Outside Palm Hills.');
-  await page.screenshot({ path: '/tmp/invitations/outside.png', animations: 'disabled' });
+  await shot(page, 'outside');
   await topAlert(page).getByRole('button', { name: 'Ok' }).click();
   await expect(composer(page)).toBeVisible();
 
@@ -153,7 +153,7 @@ test('the service refuses: outside the schedule with its own text, at the daily 
   await expect(schedule).toContainText('the invitation schedule for Desert Rose is');
   await expect(schedule.locator('ion-item-divider').first()).toHaveText('Saturday');
   await expect(schedule.locator('.times').first()).toContainText('11:59 PM');
-  await page.screenshot({ path: '/tmp/invitations/schedule.png', animations: 'disabled' });
+  await shot(page, 'schedule');
   await schedule.getByRole('button', { name: 'Ok' }).click();
   await expect(schedule).toHaveCount(0);
 
@@ -175,7 +175,7 @@ test('the service refuses: outside the schedule with its own text, at the daily 
   await continueRules(page, 'Olive Grove');
   await expect(topAlert(page)).toContainText('Out of Invitations');
   await expect(topAlert(page)).toContainText('Your Unit has used all available invitations for today.');
-  await page.screenshot({ path: '/tmp/invitations/out-of-invitations.png', animations: 'disabled' });
+  await shot(page, 'out-of-invitations');
 });
 
 test('a guest sees the invitations received and no "Invite"', async ({ page, context }) => {
@@ -184,7 +184,7 @@ test('a guest sees the invitations received and no "Invite"', async ({ page, con
   await expect(home(page).locator('.received ion-item').first()).toContainText('Mona Member');
   await expect(home(page).getByRole('button', { name: 'Invite' })).toHaveCount(0);
   await expect(home(page).getByText("You haven't invited anyone yet! :|")).toBeVisible();
-  await page.screenshot({ path: '/tmp/invitations/guest-home.png', animations: 'disabled' });
+  await shot(page, 'guest-home');
 });
 
 test('a number picked from the contacts: one of two chosen in the list, then tested like a typed one', async ({
@@ -200,7 +200,7 @@ test('a number picked from the contacts: one of two chosen in the list, then tes
   );
   await composer(page).getByRole('button', { name: 'contacts' }).click();
   await expect(topAlert(page)).toContainText('Gamal');
-  await page.screenshot({ path: '/tmp/invitations/contact-numbers.png', animations: 'disabled' });
+  await shot(page, 'contact-numbers');
   await topAlert(page).getByRole('radio', { name: '01000000002' }).click();
   await topAlert(page).getByRole('button', { name: 'OK' }).click();
   await expect(composer(page).locator('.phone-field input')).toHaveValue('01000000002');
@@ -210,7 +210,7 @@ test('a number picked from the contacts: one of two chosen in the list, then tes
   await expect(composer(page).locator('.name-field input')).toHaveValue('Gamal Guest');
   await expect(composer(page).locator('.name-field input')).toHaveAttribute('readonly', '');
   await expect(composer(page).getByRole('button', { name: 'Confirm' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/invitations/composer.png', animations: 'disabled' });
+  await shot(page, 'composer');
 });
 
 test('a contact picked after "Next" accepted a number unlocks the fields and must pass "Next" too', async ({
@@ -270,6 +270,7 @@ test('the received list shows no stored copy: when its request fails the failure
   await expect(home(page).locator('.received app-load-failed')).toHaveText(
     'Could not load. Pull down to try again.',
   );
+  // Neither the none text nor the stored rows may come after it within 300 ms.
   await page.waitForTimeout(300);
   await expect(home(page).getByText("You haven't been invited anywhere yet! :|")).toHaveCount(0);
   await expect(home(page).locator('.received ion-item')).toHaveCount(0);

@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { Locator, Page, expect, test } from '@playwright/test';
 import type { Fault } from '../stand-in/faults';
 import { openFeed } from './feed-support';
-import { expectRootPage, MONA, seedStore, STAND_IN, standIn } from './support';
+import { expectRootPage, MONA, seedStore, shot, STAND_IN, standIn } from './support';
 import { toast } from './account-support';
 
 const FAILED = 'Could not load. Pull down to try again.';
-const SHOTS = '/tmp/load-failures';
-mkdirSync(SHOTS, { recursive: true });
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -251,8 +248,7 @@ for (const [s, how, failure] of CASES) {
     for (const text of s.none) await expect(view.getByText(text, { exact: true })).toHaveCount(0);
     await noLoader(page);
     if (how === 'a 500') {
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${SHOTS}/${s.name.replace(/\W+/g, '-')}.png` });
+      await shot(page, s.name.replace(/\W+/g, '-'));
     }
 
     await pull(view);
@@ -282,8 +278,7 @@ test('the connection lost while the posts are on their way: the failure state; o
   await failureState(view);
   await expect(view.getByText('No Posts')).toHaveCount(0);
   await noLoader(page);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/connection-lost.png` });
+  await shot(page, 'connection-lost');
 
   await pull(view);
   await expect(
@@ -314,8 +309,7 @@ test("a community's units answered with text: the toast, the failure state under
   await failureState(palm);
   await expect(palm.locator('.unit')).toHaveCount(0);
   await noLoader(page);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/units.png` });
+  await shot(page, 'units');
 
   await palm.locator('.expand').click();
   await palm.locator('.expand').click();

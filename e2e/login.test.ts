@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { field, logIn, toast } from './account-support';
-import { expectRootPage, readStore, seedStore, standIn } from './support';
+import { expectRootPage, readStore, seedStore, shot, standIn } from './support';
 
 test.beforeEach(async ({ page }) => {
   await standIn.reset();
@@ -73,7 +73,7 @@ test('an account in use on another phone asks "Attention!"; "Confirm" moves it h
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('Attention!')).toBeVisible();
   await expect(alert).toContainText('you are already using your account from another device');
-  await page.screenshot({ path: '/tmp/account-login-attention.png' });
+  await shot(page, 'account-login-attention');
   await alert.getByRole('button', { name: 'Confirm' }).click();
   await expectRootPage(page, 'page-tabbs');
 });
@@ -106,6 +106,7 @@ test('key material the key could not open with is not stored at the login; the k
   await logIn(page, 'member@example.com', 'password1');
   expect(await (await served).json()).toMatchObject({ encryption_key: 'not a key' });
   await expectRootPage(page, 'page-tabbs');
+  // Nothing of the refused material may be stored within 300 ms.
   await page.waitForTimeout(300);
   const stored = await readStore(page);
   for (const key of ['qrData', 'client_id', 'encryption_key']) expect(stored).not.toHaveProperty(key);

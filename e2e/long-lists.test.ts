@@ -1,6 +1,6 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
 import { card, feed, openFeed, postPage } from './feed-support';
-import { STAND_IN, expectRootPage, readStore, seedStore, standIn } from './support';
+import { expectRootPage, readStore, seedStore, shot, STAND_IN, standIn } from './support';
 
 // Years of use: lists of 500, served whole by a route in the browser (the stand-in's seed is
 // small), the rest of the service from the stand-in.
@@ -137,7 +137,7 @@ test('500 sent invitations: every row reachable in order, the last sent one open
   await expect.poll(sentAsked).toBeGreaterThanOrEqual(2);
   await expect(newest).toContainText('Received');
   expect(await marked(newest)).toBe(true);
-  await page.screenshot({ path: '/tmp/long-lists/home-first-screen.png' });
+  await shot(page, 'home-first-screen');
 
   // Down to the last row: the sent invitation the service listed first.
   const last = sentRows.filter({ has: page.locator('h3', { hasText: /^Visitor 0$/ }) });
@@ -151,7 +151,7 @@ test('500 sent invitations: every row reachable in order, the last sent one open
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeInViewport();
   await expect(last).toContainText('Pending');
-  await page.screenshot({ path: '/tmp/long-lists/home-last-row.png' });
+  await shot(page, 'home-last-row');
 
   // Its sliding options are there, and a tap opens its details.
   await last.evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'));
@@ -206,7 +206,7 @@ test('500 announcements: the last card can be reached and liked, and the like re
   await expect(last.locator('.like-count')).toHaveText('1');
   expect(await marked(before)).toBe(true);
   expect(await marked(last)).toBe(true);
-  await page.screenshot({ path: '/tmp/long-lists/feed-last-card.png' });
+  await shot(page, 'feed-last-card');
   await expect
     .poll(async () => {
       const stored = (await readStore(page))['annoncements'] as { data: { id: number }; liked: boolean }[];
@@ -237,12 +237,20 @@ test('500 comments: the post opens at its composer with the last comments, and e
   const lastComment = post.locator(`[data-comment="${70_000 + LONG - 1}"]`);
   await expect(lastComment).toBeInViewport();
   await expect(post.locator('.composer')).toBeInViewport();
-  // Earlier comments drawn above keep the view where it is.
-  await page.waitForTimeout(1000);
+  // Earlier comments drawn above, until the drawn edge is out of reach (a screen above the
+  // view), keep the view where it is.
+  await expect
+    .poll(() =>
+      post.locator('.row-window-edge').evaluate((edge) => {
+        const view = edge.closest('ion-content')!.getBoundingClientRect();
+        return edge.getBoundingClientRect().bottom < view.top - view.height;
+      }),
+    )
+    .toBe(true);
   await expect(lastComment).toBeInViewport();
   await expect(post.locator('.composer')).toBeInViewport();
   expect(await rows.count()).toBeLessThan(LONG);
-  await page.screenshot({ path: '/tmp/long-lists/comments-composer.png' });
+  await shot(page, 'comments-composer');
 
   const firstComment = post.locator(`[data-comment="${70_000}"]`);
   await scrollUntil(post.locator('.row-window-edge'), firstComment);

@@ -256,7 +256,7 @@ for (const answer of ['Accept', 'Decline'] as const) {
     if (answer === 'Accept') await expect(page.locator('page-tabbs page-permissin-generated')).toBeVisible();
     else await expect(cards).toHaveCount(0);
     await expect.poll(answers).toBe(1);
-    // a second answer would have gone out with the first
+    // No second answer may go out within 300 ms: it would have gone with the first.
     await page.waitForTimeout(300);
     expect(answers()).toBe(1);
   });

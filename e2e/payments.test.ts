@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { expectRootPage, MONA, seedStore, STAND_IN, standIn } from './support';
+import { expectRootPage, MONA, seedStore, shot, STAND_IN, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -24,11 +24,6 @@ const list = (page: Page) => page.locator('ion-modal page-payments-list');
 const details = (page: Page) => page.locator('ion-modal page-payment-details');
 const thanks = (page: Page) => page.locator('ion-modal page-payment-thanks');
 const gateway = (page: Page) => page.frameLocator('iframe.in-app-browser-frame');
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `/tmp/payments/${name}.png` });
-}
 
 /** "Pay Amount", the disclaimer's "Continue", and the payment page in the browser stand-in. */
 async function toPaymentPage(page: Page, screenshots = false): Promise<void> {
@@ -180,6 +175,7 @@ test('closing the payment page before it finishes sends no outcome request and k
   await expect(page.locator('iframe.in-app-browser-frame')).toHaveCount(0);
   await expect(page.locator('ion-modal page-show-i-frame')).toHaveCount(0);
   await expect(details(page).getByText('Pay Amount')).toBeVisible();
+  // Nothing may be asked of the service, nor the thanks shown, within 500 ms.
   await page.waitForTimeout(500);
   expect(asked).toEqual([]);
   await expect(thanks(page)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { expectRootPage, readStore, resume, seedStore, STAND_IN, standIn } from './support';
+import { expectRootPage, readStore, resume, seedStore, shot, STAND_IN, standIn } from './support';
 
 /** Palm Hills' centre. */
 const INSIDE = { latitude: 29.9765, longitude: 30.9461 };
@@ -69,11 +69,6 @@ async function openDetails(page: Page, list: 'sent' | 'received', status: string
     await expect(details(page)).toHaveCount(0);
   }
   throw new Error(`no ${list} invitation reads "${status}"`);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/periphery/${name}.png`, animations: 'disabled' });
 }
 
 test('the host sees a used invitation with "Invite Again" and the message; inviting again ends on the created screen', async ({
@@ -186,9 +181,10 @@ test('the guest asks for a new invitation; the host accepts it on the notificati
 test('the member whose last unit is taken back becomes a guest with the alert on the next home entry', async ({
   page,
 }) => {
+  const firstRefresh = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/compounds/me/');
   await signIn(page, 'member@example.com', { Is_guest: false });
   // The first entering's upkeep finds the community still there.
-  await page.waitForTimeout(3000);
+  await firstRefresh;
   await expect(topAlert(page)).toHaveCount(0);
   await standIn.removeUnit('member@example.com', 101);
   await tab(page, 'community').click();
@@ -212,8 +208,10 @@ test('a login of the same account on another phone signs this one out on resume,
   page,
 }) => {
   await signIn(page, 'member@example.com', { Is_guest: false, myPlayerId: 'player-7' });
-  // Nothing happens while this phone was the last to log in.
+  // Nothing happens while this phone was the last to log in: nothing within 500 ms of the answer.
+  const answered = page.waitForResponse((r) => r.url().includes('/api/users/me/?fields=current_device_id'));
   await resume(page);
+  await answered;
   await page.waitForTimeout(500);
   await expectRootPage(page, 'page-tabbs');
 

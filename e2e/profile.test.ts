@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Page, expect, test } from '@playwright/test';
-import { expectRootPage, MONA, readStore, seedStore, STAND_IN, standIn } from './support';
+import { expectRootPage, MONA, readStore, seedStore, shot, STAND_IN, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -28,13 +28,13 @@ test('the profile lists the seeded communities and units, and a unit opens its d
   const palm = profile(page).locator('.community').first();
   await expect(palm.locator('.community-name')).toHaveText('Palm Hills');
   await expect(palm.locator('.avatar.late .bang')).toHaveText('!');
-  await page.screenshot({ path: '/tmp/units/profile-communities.png' });
+  await shot(page, 'profile-communities');
 
   await palm.locator('.expand').click();
   const unit = palm.locator('.unit').first();
   await expect(unit.locator('.unit-display')).toHaveText('A-12');
   await expect(unit.locator('.unit-area')).toHaveText('Zone A');
-  await page.screenshot({ path: '/tmp/units/profile-units.png' });
+  await shot(page, 'profile-units');
 
   await unit.click();
   const home = page.locator('page-com-home');
@@ -48,14 +48,12 @@ test('the profile lists the seeded communities and units, and a unit opens its d
     .locator('ion-item h2')
     .evaluateAll((titles) => titles.map((t) => Math.round(t.getBoundingClientRect().left)));
   expect(new Set(starts).size).toBe(1);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/units/dashboard.png' });
+  await shot(page, 'dashboard');
 
   await home.locator('.entry-users').click();
   const users = page.locator('ion-modal page-users');
   await expect(users.locator('.name')).toHaveText(['Mona Member']);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/units/users.png' });
+  await shot(page, 'users');
   await users.locator('.close').click();
   await expect(users).toHaveCount(0);
 
@@ -97,8 +95,7 @@ for (const status of ['late', 'due', 'none'] as const) {
       .locator('ion-item h2')
       .evaluateAll((titles) => titles.map((t) => Math.round(t.getBoundingClientRect().left)));
     expect(new Set(starts).size).toBe(1);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `/tmp/units/dashboard-${status}.png` });
+    await shot(page, `dashboard-${status}`);
   });
 }
 
@@ -152,8 +149,7 @@ test('editing the name saves it; a phone number in use is refused', async ({ pag
   const first = profile(page).locator('ion-input[name="first_name"] input');
   await first.fill('Mina');
   await expect(profile(page).locator('.name')).toHaveText('Mina Member');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/units/profile-edit.png' });
+  await shot(page, 'profile-edit');
   await profile(page).locator('.save').click();
   await expect(page.locator('ion-toast.middle-toast-suc')).toHaveText(
     'your data has been successfully edited',
@@ -250,7 +246,7 @@ test('logout asks first, then ends on the login with only the kept keys, and the
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-heading')).toHaveText('Logout');
   await expect(alert.locator('.alert-body')).toHaveText('Are you sure you want to logout?');
-  await page.screenshot({ path: '/tmp/units/logout.png' });
+  await shot(page, 'logout');
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
   expect((await readStore(page))['token']).toBe(token);

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { logIn } from './account-support';
 import { asUser, card, feed, postPage } from './feed-support';
-import { expectRootPage, readStore, resume, seedStore, STAND_IN, standIn } from './support';
+import { expectRootPage, readStore, resume, seedStore, shot, STAND_IN, standIn } from './support';
 
 // Every road here ends a session while a screen of it is open (a 401 on the screen's own
 // request, the one-phone check on resume, or the profile's logout), then logs in again. What
@@ -321,6 +321,7 @@ for (const road of ROADS) {
 
       await expectRootPage(page, 'page-login');
       await expect(page.locator('page-tabbs')).toHaveCount(0);
+      // Nothing of the old session may write, ask or show itself within 3 s of the logout.
       await page.waitForTimeout(Math.max(0, traffic.loggedOutAt + 3000 - Date.now()));
       // Only the kept keys, and the device id the login page writes when it is made.
       expect(await readStore(page)).toEqual({
@@ -335,7 +336,7 @@ for (const road of ROADS) {
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
       await expect(page.locator('iframe.in-app-browser-frame')).toHaveCount(0);
-      if (road.screenshot) await page.screenshot({ path: `/tmp/session-end/${road.screenshot}.png` });
+      if (road.screenshot) await shot(page, road.screenshot);
       await road.afterLogout?.(page);
       // Until the next login nothing is asked of the service but the logout's own request.
       const allowed = road.allowed ? [road.allowed] : [];
@@ -354,7 +355,7 @@ for (const road of ROADS) {
         .toEqual(next.tabs);
       await expect(page.locator('body')).not.toHaveClass(/keyboard-is-open/);
       await road.afterLogin?.(page);
-      // Time for a late step of an old screen to show itself.
+      // No late step of an old screen may show itself within 1.5 s of the new login.
       await page.waitForTimeout(1500);
       const late = traffic.afterLogout();
       const isAllowed = (r: Sent) => r.method === road.allowed?.method && r.path === road.allowed.path;

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { boxTexts, field, sentCode, toast, typeCode } from './account-support';
-import { expectRootPage, readStore, seedStore, standIn, topPage } from './support';
+import { expectRootPage, readStore, seedStore, shot, standIn, topPage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await standIn.reset();
@@ -91,7 +91,7 @@ test('a wrong code empties the boxes and says why', async ({ page }) => {
   await page.locator('page-verify-phone').getByRole('button', { name: 'Verify' }).click();
   await expect(toast(page, 'Wrong verification code.')).toBeVisible();
   await expect.poll(() => boxTexts(page, 'page-verify-phone')).toEqual(['', '', '', '']);
-  await page.screenshot({ path: '/tmp/account-verify-wrong.png' });
+  await shot(page, 'account-verify-wrong');
 });
 
 test.describe('the form checks the address as typed, with its own texts', () => {

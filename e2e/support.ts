@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import type { Fault } from '../stand-in/faults';
 import { STAND_IN_URL } from '../scripts/ports.mjs';
 
@@ -70,6 +70,14 @@ export async function recordPages(page: Page): Promise<void> {
 
 export async function pagesShown(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { pagesShown: string[] }).pagesShown);
+}
+
+/**
+ * A picture of the screen for a person to look at, kept in the test's own output folder (so two
+ * working copies never write over each other's). Transitions are run to their end first.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 }
 
 /** The page on top of the root stack. */

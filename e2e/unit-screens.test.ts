@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { STAND_IN, expectRootPage, readStore, seedStore, standIn } from './support';
+import { expectRootPage, readStore, seedStore, shot, STAND_IN, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -35,8 +35,7 @@ test('the earlier member-or-guest question: "Just A Guest" goes to the tab shell
   await openAsRoot(page, 'guest@example.com', 'DidBelongPage');
   await expectRootPage(page, 'page-did-belong');
   await expect(page.locator('page-did-belong h1')).toHaveText('Do you belong to Tavory community?');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/units/did-belong.png' });
+  await shot(page, 'did-belong');
   await page.locator('page-did-belong').getByText('Just A Guest').click();
   await expectRootPage(page, 'page-tabbs');
   expect((await readStore(page))['Is_guest']).toBe(true);
@@ -53,8 +52,7 @@ test('the code retry screen tells a refusal at the bottom and an accepted code i
     for (const [i, d] of [...code].entries()) await boxes.nth(i).fill(d);
     await wrong.locator('.confirm').click();
   };
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/units/wrong.png' });
+  await shot(page, 'wrong');
   await type('654321');
   await expect(page.locator('ion-toast.bottom-toast')).toHaveText('Key has been used before.');
   await expect(boxes.first()).toHaveValue('');
@@ -89,8 +87,7 @@ test('secondary owners: typed or picked numbers go to the unit given by its id',
   await expect(screen.locator('.row .pick img')).toHaveAttribute('src', 'assets/img/Unknown.png');
   await screen.locator('.row input').fill('01100000009');
   await expect(screen.locator('.row .remove')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/units/ver-state.png' });
+  await shot(page, 'ver-state');
   await screen.locator('.confirm').click();
   await expect(page.locator('ion-toast').last()).toHaveText(
     'The new secondary owner has been added successfully.',
@@ -115,8 +112,7 @@ test('secondary owners: a picked number keeps its plus and dashes, shows them, a
   // what the field holds is on screen, not hidden behind the placeholder
   expect(await row.evaluate((el) => (el as HTMLInputElement).matches(':placeholder-shown'))).toBe(false);
   await expect(screen.locator('.row .remove')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/units/ver-state-picked.png' });
+  await shot(page, 'ver-state-picked');
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/unit_users/101/') && r.method() === 'POST');
   await screen.locator('.confirm').click();

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { expectRootPage, readStore, seedStore, standIn } from './support';
+import { expectRootPage, readStore, seedStore, shot, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -48,13 +48,12 @@ test('a guest who lives in a community joins a unit by code from the question, c
 }) => {
   await onBelongPage(page);
   await expect(page.locator('page-belong h1')).toHaveText('Do you live in a Tavory community?');
-  await page.screenshot({ path: '/tmp/units/belong.png' });
+  await shot(page, 'belong');
 
   await page.locator('page-belong .yes').click();
   const activation = page.locator('ion-modal page-unite-verify');
   await expect(activation.locator('h1')).toHaveText('Activation Code');
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/units/unite-verify.png' });
+  await shot(page, 'unite-verify');
 
   // Closing the activation shows the question again.
   await activation.locator('.cancel').click();
@@ -67,7 +66,7 @@ test('a guest who lives in a community joins a unit by code from the question, c
   await expect(alert.locator('.alert-heading')).toHaveText('primary_owner for Unit S-5');
   const shell = page.locator('ion-modal page-tabbs');
   await expect.poll(() => tabOrder(shell)).toEqual(['home', 'community', 'key', 'notifications', 'profile']);
-  await page.screenshot({ path: '/tmp/units/unit-alert.png' });
+  await shot(page, 'unit-alert');
   await alert.getByRole('button', { name: 'Confirm' }).click();
   await expect(alert).toHaveCount(0);
   await expect.poll(async () => (await readStore(page))['qrData']).toBeTruthy();
@@ -111,7 +110,7 @@ test('an unknown code shows its alert, and "OK" closes the activation', async ({
   await expect(alert.locator('.alert-body')).toHaveText(
     'Please contact your Community Administrator for the correct code.',
   );
-  await page.screenshot({ path: '/tmp/units/not-found.png' });
+  await shot(page, 'not-found');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expectRootPage(page, 'page-belong');
@@ -149,7 +148,7 @@ test('a guest joins from the profile, then logs out: the login, with no tab shel
   await page.locator('page-tabbs ion-tab-button[tab="profile"]').click();
   const guestProfile = page.locator('page-tabbs page-profile');
   await expect(guestProfile.locator('.none')).toHaveText("You haven't joined any community yet.");
-  await page.screenshot({ path: '/tmp/units/guest-profile.png' });
+  await shot(page, 'guest-profile');
   await guestProfile.locator('.join').click();
   await typeCode(page, '246810');
   const alert = page.locator('ion-alert');
@@ -201,12 +200,13 @@ for (const [run, slowdown] of [1, 1, 4, 30].entries()) {
     await join.click();
     const first = page.locator('ion-modal page-unite-verify .code-box').first();
     await expect(first).toBeFocused({ timeout: 20_000 });
+    // Nothing may take the focus from it within a second.
     await page.waitForTimeout(1000);
     await expect(first).toBeFocused();
     expect(await page.evaluate(() => (window as unknown as { focusSeen: string[] }).focusSeen)).toEqual([
       'open',
     ]);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (run === 0) await page.screenshot({ path: '/tmp/units/unite-verify-focused.png' });
+    if (run === 0) await shot(page, 'unite-verify-focused');
   });
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { field, sentCode, toast } from './account-support';
-import { expectRootPage, resume, seedStore, standIn } from './support';
+import { expectRootPage, resume, seedStore, shot, standIn } from './support';
 
 /** The browser's stand-in for the app going to the background and coming back. */
 test('no code comes: resend, then e-mail; the link opened outside is noticed on return', async ({ page }) => {
@@ -36,7 +36,7 @@ test('no code comes: resend, then e-mail; the link opened outside is noticed on 
   await verify.getByText('Verify by email?').click();
   await expect(verify.getByText('Verify your email')).toBeVisible();
   await expect(toast(page, 'Please, Check your mail now.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/account-verify-email.png' });
+  await shot(page, 'account-verify-email');
 
   const { link } = await sentCode('nour@example.com');
   expect((await fetch(link!)).ok).toBe(true);

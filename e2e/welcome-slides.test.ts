@@ -8,11 +8,17 @@ test.beforeEach(async () => {
 const slide = (page: Page, n: number) => page.locator('page-slides .slide').nth(n - 1);
 const dot = (page: Page, n: number) => page.getByRole('button', { name: `Go to slide ${n}` });
 
-/** The slide wholly in view, and the pager's dot that says so. */
+const track = (page: Page) => page.locator('page-slides .slides');
+
+/** The slide wholly in view with the track at rest on it, and the pager's dot that says so. */
 async function expectShown(page: Page, n: number): Promise<void> {
   await expect(slide(page, n)).toBeInViewport({ ratio: 0.95 });
   await expect(dot(page, n)).toHaveAttribute('aria-current', 'true');
   await expect(page.locator('page-slides .dot[aria-current]')).toHaveCount(1);
+  // The snap has ended: a touch that comes while it still runs stops it short of the slide.
+  await expect
+    .poll(() => track(page).evaluate((t, i) => Math.abs(t.scrollLeft - i * t.clientWidth) < 1, n - 1))
+    .toBe(true);
 }
 
 test('a fresh browser opens on the four slides; "Skip" opens the login with the slides beneath', async ({
@@ -48,23 +54,29 @@ test('a swipe moves one slide at a time, and the pager follows', async ({ page }
   await page.goto('/');
   await expectRootPage(page, 'page-slides');
   const cdp = await page.context().newCDPSession(page);
-  /** A finger drawn across the slides: to the left (negative) shows the next one. */
-  const swipe = async (distance: number) => {
-    const at = (x: number) => [{ x, y: 450 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(206) });
+  const width = await track(page).evaluate((t) => t.clientWidth);
+  /**
+   * A finger drawn across most of the slide, to the left for the next one. Past the middle, the
+   * snap goes on to that slide however slowly the moves arrive: a shorter swipe needs a fling's
+   * speed, which a loaded machine does not keep.
+   */
+  const swipe = async (to: 'next' | 'previous') => {
+    const [from, end] = to === 'next' ? [0.85, 0.15] : [0.15, 0.85];
+    const at = (x: number) => [{ x: x * width, y: 450 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
     for (let i = 1; i <= 10; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: at(206 + (distance * i) / 10),
+        touchPoints: at(from + ((end - from) * i) / 10),
       });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
-  await swipe(-200);
+  await swipe('next');
   await expectShown(page, 2);
-  await swipe(-200);
+  await swipe('next');
   await expectShown(page, 3);
-  await swipe(200);
+  await swipe('previous');
   await expectShown(page, 2);
 });
 
