@@ -1,13 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../app/navigation/navigation';
 import { FakeOverlayController, fakeOverlays } from '../testing/fake-overlays';
 import { fakePlatform } from '../testing/fake-platform';
 import { MemoryKeyValueBackend } from '../testing/memory-key-value-backend';
 import { FakeNetworkStatus } from '../testing/fake-platform';
 import { ApiFailure } from './api-failure';
 import { HelperMethodsProvider } from './helper-methods';
+import { HelperScreens } from './helper-screens';
 import { SharedSignal } from './shared-signal';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -30,7 +30,7 @@ describe('HelperMethodsProvider', () => {
         ...overlays.providers,
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Navigation, useValue: { openPopover } },
+        { provide: HelperScreens, useValue: { openPopover } },
       ],
     });
     helper = TestBed.inject(HelperMethodsProvider);

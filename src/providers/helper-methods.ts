@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertButton, LoadingOptions } from '@ionic/angular';
-import { lazyController } from '../app/navigation/lazy-controller';
-import { Navigation } from '../app/navigation/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { errorText } from './account-rules';
 import { ApiFailure } from './api-failure';
 import { AuthProvider } from './auth';
+import { HelperScreens } from './helper-screens';
 import { usableKeyMaterial } from './key-material';
+import { lazyController } from './lazy-controller';
 import { Markup, html, toMarkup } from './markup';
 import { PostProvider } from './post';
 import { Post } from './records';
@@ -49,7 +49,7 @@ export class HelperMethodsProvider {
   private readonly network = inject(NetworkStatus);
   private readonly store = inject(Store);
   private readonly auth = inject(AuthProvider);
-  private readonly navigation = inject(Navigation);
+  private readonly screens = inject(HelperScreens);
   private readonly posts = inject(PostProvider);
   private readonly session = inject(Session);
 
@@ -370,7 +370,7 @@ export class HelperMethodsProvider {
 
   /** Opens the list of who liked a post, with the likes the post already carries. */
   show_likes_without_call_endpoint(post: Post): void {
-    void this.navigation.openPopover(
+    void this.screens.openPopover(
       'PostLikesPage',
       { likes: post.likes ?? [], post_d: post },
       { cssClass: 'popage1' },
@@ -383,7 +383,7 @@ export class HelperMethodsProvider {
    */
   show_likes(postId: number | string): void {
     this.posts.get_postlikes(postId).subscribe({
-      next: (likes) => void this.navigation.openPopover('PostLikesPage', { likes }, { cssClass: 'popage1' }),
+      next: (likes) => void this.screens.openPopover('PostLikesPage', { likes }, { cssClass: 'popage1' }),
       error: () => undefined,
     });
   }
