@@ -3,9 +3,7 @@ import type { AlertButton, LoadingOptions } from '@ionic/angular';
 import { NetworkStatus } from '../platform/network-status';
 import { errorText } from './account-rules';
 import { ApiFailure } from './api-failure';
-import { AuthProvider } from './auth';
 import { HelperScreens } from './helper-screens';
-import { usableKeyMaterial } from './key-material';
 import { lazyController } from './lazy-controller';
 import { Markup, html, toMarkup } from './markup';
 import { PostProvider } from './post';
@@ -14,7 +12,8 @@ import { SendGuard } from './send-guard';
 import { Session } from './session';
 import { SharedSignal } from './shared-signal';
 import { Store } from './store';
-import { KEPT_ON_FORCED_LOGOUT, StoreKeys } from './store-keys';
+import { KEPT_ON_FORCED_LOGOUT } from './store-keys';
+import { UnitAssignmentProvider } from './unit-assignment';
 
 export const TITLE_PICTURES = {
   danger: 'assets/img/danger.png',
@@ -48,7 +47,7 @@ export class HelperMethodsProvider {
   );
   private readonly network = inject(NetworkStatus);
   private readonly store = inject(Store);
-  private readonly auth = inject(AuthProvider);
+  private readonly assignments = inject(UnitAssignmentProvider);
   private readonly screens = inject(HelperScreens);
   private readonly posts = inject(PostProvider);
   private readonly session = inject(Session);
@@ -334,27 +333,11 @@ export class HelperMethodsProvider {
   }
 
   private confirmAssignment(user_unit_key_id: unknown, fetchKey: boolean): void {
-    this.auth.unit_addition_confirmation(user_unit_key_id, true, false).subscribe({
-      next: () => {
-        if (!fetchKey) return;
-        this.auth.get_qr_code().subscribe({
-          next: (reply) => {
-            // Material the key could not be made from is not kept: the key tab fetches its own.
-            const material = usableKeyMaterial(reply);
-            if (!material) return;
-            void this.store.set(StoreKeys.qrData, material);
-            void this.store.set(StoreKeys.client_id, material.qr_data?.clientId);
-            void this.store.set(StoreKeys.encryption_key, material.encryption_key);
-          },
-          error: () => undefined,
-        });
-      },
-      error: () => undefined,
-    });
+    this.assignments.confirmAssignment(user_unit_key_id, fetchKey).subscribe({ error: () => undefined });
   }
 
   private rejectAssignment(user_unit_key_id: unknown): void {
-    this.auth.unit_addition_confirmation(user_unit_key_id, false, true).subscribe({
+    this.assignments.rejectAssignment(user_unit_key_id).subscribe({
       next: (reply) =>
         void this.presentMessageAlert(
           TITLE_PICTURES.checkTrue,

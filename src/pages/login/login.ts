@@ -9,7 +9,7 @@ import { DeviceIdentity } from '../../platform/device-identity';
 import { errorBody, isGiven, isOne } from '../../providers/account-rules';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
-import { usableKeyMaterial } from '../../providers/key-material';
+import { KeyMaterialProvider } from '../../providers/key-material';
 import { LoginResult, UserProfile } from '../../providers/records';
 import { SendGuard } from '../../providers/send-guard';
 import { Store } from '../../providers/store';
@@ -45,6 +45,7 @@ export class LoginPage implements OnInit, PageLifecycle {
   private readonly helper = inject(HelperMethodsProvider);
   private readonly store = inject(Store);
   private readonly auth = inject(AuthProvider);
+  private readonly keyMaterial = inject(KeyMaterialProvider);
   private readonly device = inject(DeviceIdentity);
 
   protected readonly validemail = signal(true);
@@ -190,17 +191,8 @@ export class LoginPage implements OnInit, PageLifecycle {
     } catch {
       return this.stopped(event);
     }
-    this.auth.get_qr_code().subscribe({
-      next: (reply) => {
-        // Material the key could not open with is not stored: the key tab then fetches its own.
-        const qr = usableKeyMaterial(reply);
-        if (!qr) return;
-        void this.store.set(StoreKeys.qrData, qr).catch(() => undefined);
-        void this.store.set(StoreKeys.client_id, qr.qr_data.clientId).catch(() => undefined);
-        void this.store.set(StoreKeys.encryption_key, qr.encryption_key).catch(() => undefined);
-      },
-      error: () => undefined, // the key tab fetches the material itself when none is stored
-    });
+    // Nothing waits for it: without material stored, the key tab fetches its own.
+    this.keyMaterial.fetch().subscribe();
     void this.store.set(StoreKeys.firstTime, true).catch(() => undefined);
     this.auth.getMe().subscribe({
       next: (user) => {
