@@ -333,7 +333,10 @@ export class HelperMethodsProvider {
   }
 
   private confirmAssignment(user_unit_key_id: unknown, fetchKey: boolean): void {
-    this.assignments.confirmAssignment(user_unit_key_id, fetchKey).subscribe({ error: () => undefined });
+    // The alert has closed: a failure must be told, or the user takes the unit for theirs.
+    this.assignments
+      .confirmAssignment(user_unit_key_id, fetchKey)
+      .subscribe({ error: (err: unknown) => void this.presentRefusalToast(err) });
   }
 
   private rejectAssignment(user_unit_key_id: unknown): void {
@@ -345,7 +348,7 @@ export class HelperMethodsProvider {
           `Your Community Manager has been notified of this inconvenience. You can follow up by sending an email to ${reply.community_email}`,
           ['OK'],
         ),
-      error: () => undefined,
+      error: (err: unknown) => void this.presentRefusalToast(err),
     });
   }
 
