@@ -12,6 +12,7 @@ import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-me
 import { KeyMaterialProvider } from '../../providers/key-material';
 import { LoginResult, UserProfile } from '../../providers/records';
 import { SendGuard } from '../../providers/send-guard';
+import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { loginFailureSigns, loginInputError, otherPhoneMessage } from './login-rules';
@@ -47,6 +48,8 @@ export class LoginPage implements OnInit, PageLifecycle {
   private readonly auth = inject(AuthProvider);
   private readonly keyMaterial = inject(KeyMaterialProvider);
   private readonly device = inject(DeviceIdentity);
+  /** The page's timers end with it: a road still waiting routes nowhere once the page is gone. */
+  private readonly life = pageLifetime();
 
   protected readonly validemail = signal(true);
   protected readonly passlength_match = signal(true);
@@ -197,7 +200,7 @@ export class LoginPage implements OnInit, PageLifecycle {
     this.auth.getMe().subscribe({
       next: (user) => {
         this.loadingSuccess(event);
-        setTimeout(() => void this.routeOn(user, guest, pending), MARKER_MS);
+        this.life.setTimeout(() => void this.routeOn(user, guest, pending), MARKER_MS);
       },
       error: () => this.failed(event),
     });
@@ -238,7 +241,7 @@ export class LoginPage implements OnInit, PageLifecycle {
     const el = this.button(event);
     el?.classList.remove('onclick');
     el?.classList.add('invalid');
-    setTimeout(() => el?.classList.remove('invalid'), MARKER_MS);
+    this.life.setTimeout(() => el?.classList.remove('invalid'), MARKER_MS);
   }
 
   private button(event: ButtonMark): HTMLElement | null {
