@@ -21,39 +21,38 @@ const MATERIAL = {
 const STAMPED = { ...MATERIAL, qr_data: { ...MATERIAL.qr_data, TimestampUTC: '2024-01-31 13:45:09' } };
 
 let http: HttpTestingController;
+let backend: MemoryKeyValueBackend;
+let keyMaterial: KeyMaterialProvider;
+let assignments: UnitAssignmentProvider;
 
 /** The request, once the interceptor has read the token and sent it. */
 const sent = (url: string) => vi.waitFor(() => http.expectOne(url));
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2024-01-31T13:45:09Z'));
+  const platform = fakePlatform();
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers,
+      ...fakeOverlays().providers,
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useExisting: InterceptorProvider, multi: true },
+    ],
+  });
+  http = TestBed.inject(HttpTestingController);
+  backend = platform.fakes.backend;
+  keyMaterial = TestBed.inject(KeyMaterialProvider);
+  assignments = TestBed.inject(UnitAssignmentProvider);
+});
+
+afterEach(() => {
+  http.verify();
+  vi.useRealTimers();
+});
+
 describe('the key material', () => {
-  let backend: MemoryKeyValueBackend;
-  let keyMaterial: KeyMaterialProvider;
-  let assignments: UnitAssignmentProvider;
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2024-01-31T13:45:09Z'));
-    const platform = fakePlatform();
-    TestBed.configureTestingModule({
-      providers: [
-        ...platform.providers,
-        ...fakeOverlays().providers,
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useExisting: InterceptorProvider, multi: true },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    backend = platform.fakes.backend;
-    keyMaterial = TestBed.inject(KeyMaterialProvider);
-    assignments = TestBed.inject(UnitAssignmentProvider);
-  });
-
-  afterEach(() => {
-    http.verify();
-    vi.useRealTimers();
-  });
-
   /** Subscribes and records every value, error and the completion. */
   function watch<T>(source: Observable<T>) {
     const seen = { values: [] as T[], errors: [] as unknown[], complete: false };
@@ -138,25 +137,6 @@ describe('the key material', () => {
 });
 
 describe('the answers to a unit assignment', () => {
-  let assignments: UnitAssignmentProvider;
-
-  beforeEach(() => {
-    const platform = fakePlatform();
-    TestBed.configureTestingModule({
-      providers: [
-        ...platform.providers,
-        ...fakeOverlays().providers,
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useExisting: InterceptorProvider, multi: true },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    assignments = TestBed.inject(UnitAssignmentProvider);
-  });
-
-  afterEach(() => http.verify());
-
   it.each<[string, () => Observable<unknown>, object]>([
     ['confirming', () => assignments.confirmAssignment('k-1', false), { confirm: true, dismiss: false }],
     ['rejecting', () => assignments.rejectAssignment('k-1'), { confirm: false, dismiss: true }],
