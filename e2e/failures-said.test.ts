@@ -25,6 +25,29 @@ function failures(method: string, path: string): [string, Fault][] {
 
 const noLoader = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
+/** The member on her tab shell, then a modal opened by its page name, as the screen that opens it does. */
+async function memberOpens(page: Page, name: string, inputs?: Record<string, unknown>): Promise<void> {
+  const token = await standIn.tokenFor('member@example.com');
+  await seedStore(page, { firstTime: true, token, Is_guest: false });
+  await page.goto('/');
+  await expectRootPage(page, 'page-tabbs');
+  await page.evaluate(
+    ([name, inputs]) => {
+      type Nav = { openModal(name: string, inputs: unknown): Promise<unknown> };
+      const nav = (window as unknown as { tavoryDevice: { navigation: Nav } }).tavoryDevice.navigation;
+      void nav.openModal(name, inputs);
+    },
+    [name, inputs] as const,
+  );
+}
+
+/** The phone change's modal, as the profile opens it after saving a new number. */
+const PHONE_CHANGE = {
+  old_phone: '01000000001',
+  new_Phone: '01011112222',
+  updated_ob: { phone: '01000000001' },
+};
+
 test.describe('the login', () => {
   test.beforeEach(async ({ page }) => {
     await seedStore(page, { firstTime: true });
@@ -122,19 +145,7 @@ test.describe('the phone verification', () => {
 test('the phone change: a refused "Verify" without a reason says so, and the modal stays', async ({
   page,
 }) => {
-  const token = await standIn.tokenFor('member@example.com');
-  await seedStore(page, { firstTime: true, token });
-  await page.goto('/');
-  await expectRootPage(page, 'page-tabbs');
-  await page.evaluate(() => {
-    type Nav = { openModal(name: string, inputs: unknown): Promise<unknown> };
-    const nav = (window as unknown as { tavoryDevice: { navigation: Nav } }).tavoryDevice.navigation;
-    void nav.openModal('VerifyUpPhonePage', {
-      old_phone: '01000000001',
-      new_Phone: '01011112222',
-      updated_ob: { phone: '01000000001' },
-    });
-  });
+  await memberOpens(page, 'VerifyUpPhonePage', PHONE_CHANGE);
   const modal = page.locator('ion-modal page-verify-up-phone');
   await expect(modal).toBeVisible();
   for (const [, fault] of failures('POST', '/api/users/verify/')) {
@@ -368,19 +379,7 @@ test.describe('the two that once looked like success', () => {
 
   test('the phone change\'s resend refused says so and never "sent"', async ({ page }) => {
     await page.clock.install();
-    const token = await standIn.tokenFor('member@example.com');
-    await seedStore(page, { firstTime: true, token });
-    await page.goto('/');
-    await expectRootPage(page, 'page-tabbs');
-    await page.evaluate(() => {
-      type Nav = { openModal(name: string, inputs: unknown): Promise<unknown> };
-      const nav = (window as unknown as { tavoryDevice: { navigation: Nav } }).tavoryDevice.navigation;
-      void nav.openModal('VerifyUpPhonePage', {
-        old_phone: '01000000001',
-        new_Phone: '01011112222',
-        updated_ob: { phone: '01000000001' },
-      });
-    });
+    await memberOpens(page, 'VerifyUpPhonePage', PHONE_CHANGE);
     const modal = page.locator('ion-modal page-verify-up-phone');
     await expect(modal).toBeVisible();
     await page.clock.runFor(80_500);
@@ -392,16 +391,7 @@ test.describe('the two that once looked like success', () => {
 
   for (const answer of ['Confirm', 'No, this is a mistake']) {
     test(`a unit joined by code: "${answer}" that fails says so`, async ({ page }) => {
-      const token = await standIn.tokenFor('member@example.com');
-      await seedStore(page, { firstTime: true, token, Is_guest: false });
-      await page.goto('/');
-      await expectRootPage(page, 'page-tabbs');
-      await page.evaluate(() => {
-        type Nav = { openModal(name: string): Promise<unknown> };
-        void (window as unknown as { tavoryDevice: { navigation: Nav } }).tavoryDevice.navigation.openModal(
-          'UniteVerifyPage',
-        );
-      });
+      await memberOpens(page, 'UniteVerifyPage');
       const activation = page.locator('ion-modal page-unite-verify');
       await expect(activation.locator('.code-box').first()).toBeFocused();
       for (const [i, digit] of [...'123456'].entries())
