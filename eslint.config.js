@@ -105,6 +105,23 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Folders point one way: app/ builds on providers, so providers import nothing from app/
+    // (what they need of the screens is an interface of their own that app/ provides). Tests
+    // included; type-only imports too.
+    files: ['src/providers/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            DEVICE_SERVICES,
+            { regex: '^(\\.\\./)+app(/|$)', message: 'Providers import nothing from src/app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Start-up code imports Ionic from each component's own entry point: one value import of the
     // '@ionic/angular' barrel pulls every component that any lazy page uses into the first load.
     files: [

@@ -25,6 +25,29 @@ function failures(method: string, path: string): [string, Fault][] {
 
 const noLoader = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
+/** The member on her tab shell, then a modal opened by its page name, as the screen that opens it does. */
+async function memberOpens(page: Page, name: string, inputs?: Record<string, unknown>): Promise<void> {
+  const token = await standIn.tokenFor('member@example.com');
+  await seedStore(page, { firstTime: true, token, Is_guest: false });
+  await page.goto('/');
+  await expectRootPage(page, 'page-tabbs');
+  await page.evaluate(
+    ([name, inputs]) => {
+      type Nav = { openModal(name: string, inputs: unknown): Promise<unknown> };
+      const nav = (window as unknown as { tavoryDevice: { navigation: Nav } }).tavoryDevice.navigation;
+      void nav.openModal(name, inputs);
+    },
+    [name, inputs] as const,
+  );
+}
+
+/** The phone change's modal, as the profile opens it after saving a new number. */
+const PHONE_CHANGE = {
+  old_phone: '01000000001',
+  new_Phone: '01011112222',
+  updated_ob: { phone: '01000000001' },
+};
+
 test.describe('the login', () => {
   test.beforeEach(async ({ page }) => {
     await seedStore(page, { firstTime: true });
@@ -122,19 +145,7 @@ test.describe('the phone verification', () => {
 test('the phone change: a refused "Verify" without a reason says so, and the modal stays', async ({
   page,
 }) => {
-  const token = await standIn.tokenFor('member@example.com');
-  await seedStore(page, { firstTime: true, token });
-  await page.goto('/');
-  await expectRootPage(page, 'page-tabbs');
-  await page.evaluate(() => {
-    type Nav = { openModal(name: string, inputs: unknown): Promise<unknown> };
-    const nav = (window as unknown as { tavoryDevice: { navigation: Nav } }).tavoryDevice.navigation;
-    void nav.openModal('VerifyUpPhonePage', {
-      old_phone: '01000000001',
-      new_Phone: '01011112222',
-      updated_ob: { phone: '01000000001' },
-    });
-  });
+  await memberOpens(page, 'VerifyUpPhonePage', PHONE_CHANGE);
   const modal = page.locator('ion-modal page-verify-up-phone');
   await expect(modal).toBeVisible();
   for (const [, fault] of failures('POST', '/api/users/verify/')) {
@@ -329,4 +340,78 @@ test.describe('the invitation page', () => {
     await noLoader(page);
     await expect(composer(page)).toBeVisible();
   });
+});
+
+test.describe('the two that once looked like success', () => {
+  const RESENT = 'Another SMS has been sent';
+  const resend = (fault: Omit<Fault, 'method' | 'path'>): Fault => ({
+    method: 'GET',
+    path: '/api/users/verify/',
+    ...fault,
+  });
+
+  for (const [name, fault, text] of [
+    [
+      'refused with a reason',
+      resend({ status: 400, body: { details: 'Too many codes today.' }, times: 1 }),
+      'Too many codes today.',
+    ],
+    ['a dropped connection', resend({ drop: true, times: 10 }), OURS],
+  ] as [string, Fault, string][]) {
+    test(`the phone verification's resend, ${name}, says so and never "sent"`, async ({ page }) => {
+      await page.clock.install();
+      await seedStore(page, { firstTime: true });
+      await page.goto('/');
+      await logIn(page, 'inactive@example.com', 'password1');
+      await expectRootPage(page, 'page-verify-phone');
+      await sentCode('01000000004');
+      await page.clock.runFor(31_500);
+      await standIn.fault(fault);
+      await page
+        .locator('page-verify-phone')
+        .getByRole('button', { name: 'I did not recieve this Code' })
+        .click();
+      await expect(toast(page, text)).toBeVisible();
+      await expect(toast(page, RESENT)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('resend-refused.png') });
+    });
+  }
+
+  test('the phone change\'s resend refused says so and never "sent"', async ({ page }) => {
+    await page.clock.install();
+    await memberOpens(page, 'VerifyUpPhonePage', PHONE_CHANGE);
+    const modal = page.locator('ion-modal page-verify-up-phone');
+    await expect(modal).toBeVisible();
+    await page.clock.runFor(80_500);
+    await standIn.fault(resend({ status: 503, text: 'Service Unavailable', times: 1 }));
+    await modal.getByText("You haven't received a").click();
+    await expect(toast(page, OURS)).toBeVisible();
+    await expect(toast(page, RESENT)).toHaveCount(0);
+  });
+
+  for (const answer of ['Confirm', 'No, this is a mistake']) {
+    test(`a unit joined by code: "${answer}" that fails says so`, async ({ page }) => {
+      await memberOpens(page, 'UniteVerifyPage');
+      const activation = page.locator('ion-modal page-unite-verify');
+      await expect(activation.locator('.code-box').first()).toBeFocused();
+      for (const [i, digit] of [...'123456'].entries())
+        await activation.locator('.code-box').nth(i).fill(digit);
+      await activation.locator('.confirm').click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-heading')).toHaveText('primary_owner for Unit S-5');
+      await standIn.fault({
+        method: 'PUT',
+        path: '/api/users/unit_addition_confirmation/',
+        status: 500,
+        body: { detail: 'boom' },
+        times: 1,
+      });
+      await alert.getByRole('button', { name: answer }).click();
+      await expect(toast(page, OURS)).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('assignment-failed.png') });
+      // A confirmation that did not go through fetches no key material for it.
+      expect(await readStore(page)).not.toHaveProperty('qrData');
+    });
+  }
 });

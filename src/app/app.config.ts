@@ -21,6 +21,7 @@ import { provideDeepLinks } from './deep-links';
 import { installDevHooks } from './dev-hooks';
 import { provideIonic } from './ionic';
 import { BackButton } from './navigation/back-button';
+import { provideHelperScreens } from './navigation/helper-screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,6 +44,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useExisting: InterceptorProvider, multi: true },
     providePlatform(SECRET_STORE_KEYS),
     provideDeepLinks(),
+    provideHelperScreens(),
     provideAppInitializer(() => {
       inject(BackButton).start();
       if (!environment.production) installDevHooks();

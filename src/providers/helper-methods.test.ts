@@ -1,13 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../app/navigation/navigation';
 import { FakeOverlayController, fakeOverlays } from '../testing/fake-overlays';
 import { fakePlatform } from '../testing/fake-platform';
 import { MemoryKeyValueBackend } from '../testing/memory-key-value-backend';
 import { FakeNetworkStatus } from '../testing/fake-platform';
 import { ApiFailure } from './api-failure';
 import { HelperMethodsProvider } from './helper-methods';
+import { HelperScreens } from './helper-screens';
 import { SharedSignal } from './shared-signal';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -30,7 +30,7 @@ describe('HelperMethodsProvider', () => {
         ...overlays.providers,
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Navigation, useValue: { openPopover } },
+        { provide: HelperScreens, useValue: { openPopover } },
       ],
     });
     helper = TestBed.inject(HelperMethodsProvider);
@@ -181,6 +181,45 @@ describe('HelperMethodsProvider', () => {
     const [put, ...more] = http.match('http://127.0.0.1:8000/api/users/unit_addition_confirmation/');
     expect(more).toEqual([]);
     expect(put.request.body[answer]).toBe(true);
+  });
+
+  describe.each<[string, (h: HelperMethodsProvider) => Promise<unknown>]>([
+    ['made by code', (h) => h.present_units_confirmation_alert('Welcome', 'k-1', 'Tenant', 'B-3')],
+    ['found at login', (h) => h.login_present_units_confirmation_alert('Welcome', 'k-1')],
+  ])('the answer to an assignment %s', (_kind, open) => {
+    const CONFIRM = 'Confirm';
+    const NO = 'No, this is a mistake';
+    const OURS = 'Something went wrong. Please try again.';
+    const SORRY = 'Your Community Manager has been notified of this inconvenience.';
+
+    // The last column: the failure toast shown, or null for the sorry alert and no toast.
+    it.each<[string, string, number, object | string, string | null]>([
+      [
+        '"Confirm" refused with a reason',
+        CONFIRM,
+        400,
+        { details: 'This key has expired.' },
+        'This key has expired.',
+      ],
+      ['"Confirm" failing without one', CONFIRM, 500, { detail: 'boom' }, OURS],
+      ['"No" refused with a reason', NO, 400, { details: 'Too late.' }, 'Too late.'],
+      ['"No" failing with a page of markup', NO, 502, '<html>Bad Gateway</html>', OURS],
+      ['"No" accepted', NO, 200, { community_email: 'm@c.eg' }, null],
+    ])('%s: says so', async (_l, tap, status, body, failure) => {
+      network.set('wifi');
+      await open(helper);
+      const buttons = ctrl.alert.created[0].options['buttons'] as { text: string; handler: () => void }[];
+      buttons.find((b) => b.text === tap)!.handler();
+      http
+        .expectOne('http://127.0.0.1:8000/api/users/unit_addition_confirmation/')
+        .flush(body, { status, statusText: 'x' });
+      await vi.waitFor(() => expect(ctrl.toast.created.length + ctrl.alert.created.length).toBe(2));
+      expect(ctrl.toast.created.map((t) => [t.options['message'], t.options['cssClass']])).toEqual(
+        failure === null ? [] : [[failure, 'middle-toast-fail']],
+      );
+      const sorry = ctrl.alert.created.slice(1).map((a) => String(a.options['message']).includes(SORRY));
+      expect(sorry).toEqual(failure === null ? [true] : []);
+    });
   });
 
   const KEY_32 = btoa('k'.repeat(32));

@@ -1,12 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertButton, LoadingOptions } from '@ionic/angular';
-import { lazyController } from '../app/navigation/lazy-controller';
-import { Navigation } from '../app/navigation/navigation';
 import { NetworkStatus } from '../platform/network-status';
 import { errorText } from './account-rules';
 import { ApiFailure } from './api-failure';
-import { AuthProvider } from './auth';
-import { usableKeyMaterial } from './key-material';
+import { HelperScreens } from './helper-screens';
+import { lazyController } from './lazy-controller';
 import { Markup, html, toMarkup } from './markup';
 import { PostProvider } from './post';
 import { Post } from './records';
@@ -14,7 +12,8 @@ import { SendGuard } from './send-guard';
 import { Session } from './session';
 import { SharedSignal } from './shared-signal';
 import { Store } from './store';
-import { KEPT_ON_FORCED_LOGOUT, StoreKeys } from './store-keys';
+import { KEPT_ON_FORCED_LOGOUT } from './store-keys';
+import { UnitAssignmentProvider } from './unit-assignment';
 
 export const TITLE_PICTURES = {
   danger: 'assets/img/danger.png',
@@ -48,8 +47,8 @@ export class HelperMethodsProvider {
   );
   private readonly network = inject(NetworkStatus);
   private readonly store = inject(Store);
-  private readonly auth = inject(AuthProvider);
-  private readonly navigation = inject(Navigation);
+  private readonly assignments = inject(UnitAssignmentProvider);
+  private readonly screens = inject(HelperScreens);
   private readonly posts = inject(PostProvider);
   private readonly session = inject(Session);
 
@@ -334,27 +333,14 @@ export class HelperMethodsProvider {
   }
 
   private confirmAssignment(user_unit_key_id: unknown, fetchKey: boolean): void {
-    this.auth.unit_addition_confirmation(user_unit_key_id, true, false).subscribe({
-      next: () => {
-        if (!fetchKey) return;
-        this.auth.get_qr_code().subscribe({
-          next: (reply) => {
-            // Material the key could not be made from is not kept: the key tab fetches its own.
-            const material = usableKeyMaterial(reply);
-            if (!material) return;
-            void this.store.set(StoreKeys.qrData, material);
-            void this.store.set(StoreKeys.client_id, material.qr_data?.clientId);
-            void this.store.set(StoreKeys.encryption_key, material.encryption_key);
-          },
-          error: () => undefined,
-        });
-      },
-      error: () => undefined,
-    });
+    // The alert has closed: a failure must be told, or the user takes the unit for theirs.
+    this.assignments
+      .confirmAssignment(user_unit_key_id, fetchKey)
+      .subscribe({ error: (err: unknown) => void this.presentRefusalToast(err) });
   }
 
   private rejectAssignment(user_unit_key_id: unknown): void {
-    this.auth.unit_addition_confirmation(user_unit_key_id, false, true).subscribe({
+    this.assignments.rejectAssignment(user_unit_key_id).subscribe({
       next: (reply) =>
         void this.presentMessageAlert(
           TITLE_PICTURES.checkTrue,
@@ -362,7 +348,7 @@ export class HelperMethodsProvider {
           `Your Community Manager has been notified of this inconvenience. You can follow up by sending an email to ${reply.community_email}`,
           ['OK'],
         ),
-      error: () => undefined,
+      error: (err: unknown) => void this.presentRefusalToast(err),
     });
   }
 
@@ -370,7 +356,7 @@ export class HelperMethodsProvider {
 
   /** Opens the list of who liked a post, with the likes the post already carries. */
   show_likes_without_call_endpoint(post: Post): void {
-    void this.navigation.openPopover(
+    void this.screens.openPopover(
       'PostLikesPage',
       { likes: post.likes ?? [], post_d: post },
       { cssClass: 'popage1' },
@@ -383,7 +369,7 @@ export class HelperMethodsProvider {
    */
   show_likes(postId: number | string): void {
     this.posts.get_postlikes(postId).subscribe({
-      next: (likes) => void this.navigation.openPopover('PostLikesPage', { likes }, { cssClass: 'popage1' }),
+      next: (likes) => void this.screens.openPopover('PostLikesPage', { likes }, { cssClass: 'popage1' }),
       error: () => undefined,
     });
   }

@@ -1,27 +1,14 @@
 import { ecb } from '@noble/ciphers/aes.js';
-import { decodeKey } from './key-material';
-import { QrData, QrDataResult } from './records';
+import { decodeKey, stampRecord } from './key-material';
+import { QrDataResult } from './records';
 
-export { decodeKey, usableKeyMaterial } from './key-material';
+export { decodeKey, stampRecord, timestampUTC, usableKeyMaterial } from './key-material';
 
 /**
  * The digital key's QR content, which the communities' gates read: the access record stamped
  * with the UTC time, as compact JSON in UTF-8, encrypted with AES-ECB (PKCS#7) under the
  * account's key, in standard Base64. Loaded only when the key opens (it carries the cipher).
  */
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD hh:mm:ss" in UTC, no fraction and no zone. */
-export function timestampUTC(at: Date): string {
-  const date = `${String(at.getUTCFullYear()).padStart(4, '0')}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`;
-  return `${date} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`;
-}
-
-/** A copy of the record with `TimestampUTC` set: in its place when present, else last. */
-export function stampRecord(record: QrData, at: Date): QrData {
-  return { ...record, TimestampUTC: timestampUTC(at) };
-}
 
 /** The Base64 ciphertext of the text (UTF-8) under the Base64 key. Throws on an unusable key. */
 export function saccessEncrypt(plaintext: string, keyText: string): string {

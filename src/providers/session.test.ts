@@ -7,7 +7,6 @@ import {
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { LOGOUT_ROLE, untilClosed } from '../app/navigation/overlay-close';
 import { fakeOverlays } from '../testing/fake-overlays';
 import { fakePlatform } from '../testing/fake-platform';
 import { HelperMethodsProvider } from './helper-methods';
@@ -183,12 +182,5 @@ describe('the session', () => {
       ['shown before', true, true],
       ['asked for before, made after', false, true],
     ]);
-  });
-
-  it('an overlay closed by the logout never answers its opener; any other close does', async () => {
-    const closed = (role: string) => untilClosed({ onDidDismiss: () => Promise.resolve({ role, data: 1 }) });
-    expect(await settled(closed(LOGOUT_ROLE))).toBe(false);
-    await expect(closed('cancel')).resolves.toEqual({ role: 'cancel', data: 1 });
-    await expect(untilClosed(undefined)).resolves.toEqual({});
   });
 });

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
 import { provideDeepLinks } from '../app/deep-links';
+import { provideHelperScreens } from '../app/navigation/helper-screens';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { CameraService, PhotoData, PhotoFile, PhotoOptions } from '../platform/camera';
 import { ContactsPermission, ContactsPicker, PickedContact } from '../platform/contacts-picker';
@@ -271,8 +272,10 @@ export function fakePlatform() {
     { provide: LocationService, useValue: fakes.location },
     { provide: OutsideAddress, useValue: fakes.outside },
     { provide: InAppBrowserService, useValue: fakes.browser },
-    // The app's own deep-link table, as the app configuration hands it over.
+    // The app's own deep-link table and the helper's way to the screens, as the app
+    // configuration hands them over.
     provideDeepLinks(),
+    provideHelperScreens(),
   ];
   return { fakes, providers };
 }

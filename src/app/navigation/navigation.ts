@@ -2,7 +2,7 @@ import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { BackButtonDispatch } from './back-button';
 import { DEEP_LINK_TABLE, PageRef } from './deep-link';
-import { lazyController } from './lazy-controller';
+import { lazyController } from '../../providers/lazy-controller';
 import { ModalStackHost } from './modal-stack-host';
 import { PageFactory } from './page-factory';
 import { LOGOUT_ROLE } from './overlay-close';

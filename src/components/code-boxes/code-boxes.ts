@@ -1,15 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   OnInit,
   computed,
-  inject,
   input,
   model,
   viewChildren,
 } from '@angular/core';
+import { pageLifetime } from '../../providers/session';
 
 /**
  * How a key release moves the focus between boxes.
@@ -82,16 +81,13 @@ export class CodeBoxes implements OnInit {
   /** Backspaces pressed in a row (counting variant). */
   private backcount = 0;
   private readonly boxes = viewChildren<ElementRef<HTMLInputElement>>('box');
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The boxes' timers end with them. */
+  private readonly life = pageLifetime();
   protected readonly indexes = computed(() => Array.from({ length: this.length() }, (_, i) => i));
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
-  }
 
   ngOnInit(): void {
     const delay = this.autofocusDelay();
-    if (delay !== null) this.later(delay, () => this.focusFirst());
+    if (delay !== null) this.life.setTimeout(() => this.focusFirst(), delay);
   }
 
   focusFirst(): void {
@@ -152,7 +148,7 @@ export class CodeBoxes implements OnInit {
     if (event.key === ' ') return;
     if (content !== '') {
       const delay = this.moveDelay();
-      if (delay > 0) this.later(delay, () => this.focusBox(this.next(i)));
+      if (delay > 0) this.life.setTimeout(() => this.focusBox(this.next(i)), delay);
       else this.focusBox(this.next(i));
     } else if (backspace) {
       this.focusBox(this.previous(i));
@@ -178,13 +174,5 @@ export class CodeBoxes implements OnInit {
 
   private focusBox(i: number): void {
     this.boxes()[i]?.nativeElement.focus();
-  }
-
-  private later(ms: number, action: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      action();
-    }, ms);
-    this.timers.add(t);
   }
 }

@@ -10,6 +10,7 @@ import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { NewUserResult } from '../../providers/records';
 import { SendGuard } from '../../providers/send-guard';
+import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 
@@ -32,6 +33,8 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
   private readonly store = inject(Store);
   private readonly auth = inject(AuthProvider);
   private readonly device = inject(DeviceIdentity);
+  /** The page's timers end with it. */
+  private readonly life = pageLifetime();
 
   readonly first_name = input('');
   readonly last_name = input('');
@@ -128,7 +131,7 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
         )
         .subscribe({
           next: (reply) =>
-            setTimeout(
+            this.life.setTimeout(
               () => void this.created(reply, firstRoad, phone, restore).finally(done),
               CREATED_WAIT_MS,
             ),

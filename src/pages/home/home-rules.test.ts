@@ -1,4 +1,5 @@
 import type { Invitation } from '../../providers/records';
+import { Lifetime } from '../../providers/session';
 import {
   DEFAULT_PICTURE,
   REPOLL_LIMIT,
@@ -70,7 +71,7 @@ describe('the re-poll of the sent list', () => {
 
   it('asks again 1,000 ms after each start, at most five times in all', () => {
     let requests = 0;
-    const repoll: SentRepoll = new SentRepoll(() => {
+    const repoll: SentRepoll = new SentRepoll(new Lifetime(), () => {
       requests++;
       repoll.start(); // every reply still has a pending invitation
     });
@@ -85,7 +86,7 @@ describe('the re-poll of the sent list', () => {
 
   it('overlapping chains share the limit: starts while others wait count when they start', () => {
     let requests = 0;
-    const repoll: SentRepoll = new SentRepoll(() => {
+    const repoll: SentRepoll = new SentRepoll(new Lifetime(), () => {
       requests++;
       repoll.start();
     });
@@ -97,11 +98,12 @@ describe('the re-poll of the sent list', () => {
     expect(requests).toBe(REPOLL_LIMIT);
   });
 
-  it('a stopped re-poll fires nothing, also when a late reply starts it again', () => {
+  it('a re-poll whose page has gone fires nothing, also when a late reply starts it again', () => {
     let requests = 0;
-    const repoll = new SentRepoll(() => requests++);
+    const life = new Lifetime();
+    const repoll = new SentRepoll(life, () => requests++);
     repoll.start();
-    repoll.stop();
+    life.end();
     // A reply that was on its way when the page went still has a pending invitation.
     expect(repoll.start()).toBe(false);
     vi.advanceTimersByTime(5_000);

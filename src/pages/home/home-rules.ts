@@ -1,5 +1,6 @@
 import { isSet } from '../../providers/flags';
 import type { Invitation, InvitationEntry, UserSummary } from '../../providers/records';
+import type { Lifetime } from '../../providers/session';
 
 export const DEFAULT_PICTURE = 'assets/img/profille.png';
 
@@ -40,32 +41,23 @@ export const REPOLL_LIMIT = 5;
 export const REPOLL_DELAY_MS = 1000;
 
 /**
- * The sent list's re-poll. A wait takes its place in the limit when it starts, so chains that
- * overlap (a refresh while a re-poll waits) can never make more than the limit between them.
+ * The sent list's re-poll, its waits in the page's lifetime. A wait takes its place in the limit
+ * when it starts, so chains that overlap (a refresh while a re-poll waits) can never make more
+ * than the limit between them.
  */
 export class SentRepoll {
   private reserved = 0;
-  private stopped = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly request: () => void) {}
+  constructor(
+    private readonly life: Lifetime,
+    private readonly request: () => void,
+  ) {}
 
   /** Waits, then asks again; does nothing once the limit is spent or the page is gone. */
   start(): boolean {
-    if (this.stopped || this.reserved >= REPOLL_LIMIT) return false;
+    if (this.life.ended || this.reserved >= REPOLL_LIMIT) return false;
     this.reserved++;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.request();
-    }, REPOLL_DELAY_MS);
-    this.timers.add(timer);
+    this.life.setTimeout(this.request, REPOLL_DELAY_MS);
     return true;
-  }
-
-  /** The page is gone: no waiting re-poll may fire. */
-  stop(): void {
-    this.stopped = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
   }
 }

@@ -122,19 +122,18 @@ export class HomePage implements OnInit {
     },
     (list) => this.store.setAfterDraw(StoreKeys.getMySentInvitations, list),
   );
-  private readonly repoll = new SentRepoll(() => this.requestSent());
-  /** Keeps the stored community list in line with the service's. */
-  private readonly upkeep = new CommunityUpkeep();
   /**
    * Ends when the page goes or its session does (the page lives on until the login replaces the
    * root): later replies are dropped and no waiting re-poll fires.
    */
   private readonly life = pageLifetime();
+  private readonly repoll = new SentRepoll(this.life, () => this.requestSent());
+  /** Keeps the stored community list in line with the service's. */
+  private readonly upkeep = new CommunityUpkeep();
 
   constructor() {
     addIcons(this.icons);
     inject(OnePhoneCheck).register();
-    this.life.onEnd(() => this.repoll.stop());
   }
 
   ngOnInit(): void {

@@ -9,9 +9,10 @@ import { DeviceIdentity } from '../../platform/device-identity';
 import { errorBody, isGiven, isOne } from '../../providers/account-rules';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
-import { usableKeyMaterial } from '../../providers/key-material';
+import { KeyMaterialProvider } from '../../providers/key-material';
 import { LoginResult, UserProfile } from '../../providers/records';
 import { SendGuard } from '../../providers/send-guard';
+import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { loginFailureSigns, loginInputError, otherPhoneMessage } from './login-rules';
@@ -45,7 +46,10 @@ export class LoginPage implements OnInit, PageLifecycle {
   private readonly helper = inject(HelperMethodsProvider);
   private readonly store = inject(Store);
   private readonly auth = inject(AuthProvider);
+  private readonly keyMaterial = inject(KeyMaterialProvider);
   private readonly device = inject(DeviceIdentity);
+  /** The page's timers end with it: a road still waiting routes nowhere once the page is gone. */
+  private readonly life = pageLifetime();
 
   protected readonly validemail = signal(true);
   protected readonly passlength_match = signal(true);
@@ -190,22 +194,13 @@ export class LoginPage implements OnInit, PageLifecycle {
     } catch {
       return this.stopped(event);
     }
-    this.auth.get_qr_code().subscribe({
-      next: (reply) => {
-        // Material the key could not open with is not stored: the key tab then fetches its own.
-        const qr = usableKeyMaterial(reply);
-        if (!qr) return;
-        void this.store.set(StoreKeys.qrData, qr).catch(() => undefined);
-        void this.store.set(StoreKeys.client_id, qr.qr_data.clientId).catch(() => undefined);
-        void this.store.set(StoreKeys.encryption_key, qr.encryption_key).catch(() => undefined);
-      },
-      error: () => undefined, // the key tab fetches the material itself when none is stored
-    });
+    // Nothing waits for it: without material stored, the key tab fetches its own.
+    this.keyMaterial.fetch().subscribe();
     void this.store.set(StoreKeys.firstTime, true).catch(() => undefined);
     this.auth.getMe().subscribe({
       next: (user) => {
         this.loadingSuccess(event);
-        setTimeout(() => void this.routeOn(user, guest, pending), MARKER_MS);
+        this.life.setTimeout(() => void this.routeOn(user, guest, pending), MARKER_MS);
       },
       error: () => this.failed(event),
     });
@@ -246,7 +241,7 @@ export class LoginPage implements OnInit, PageLifecycle {
     const el = this.button(event);
     el?.classList.remove('onclick');
     el?.classList.add('invalid');
-    setTimeout(() => el?.classList.remove('invalid'), MARKER_MS);
+    this.life.setTimeout(() => el?.classList.remove('invalid'), MARKER_MS);
   }
 
   private button(event: ButtonMark): HTMLElement | null {

@@ -101,8 +101,9 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
   shown = '';
   isGuest = false;
 
-  private tick?: ReturnType<typeof setInterval>;
-  private reloadTick?: ReturnType<typeof setInterval>;
+  /** Stop the code's renewal and the reload countdown, which run in the page's lifetime. */
+  private stopRenewal?: () => void;
+  private stopReload?: () => void;
   private earlierBrightness?: Promise<number | undefined>;
   private withdrawBack?: () => void;
   private left = false;
@@ -146,7 +147,7 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
       .catch((err) => console.warn('the brightness could not be set', err));
 
     this.content.set(this.qr_d() ?? '');
-    this.tick = setInterval(() => this.onTick(), TICK_MS);
+    this.stopRenewal = this.life.setInterval(() => this.onTick(), TICK_MS);
   }
 
   ionViewWillEnter(): void {
@@ -194,7 +195,8 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
         'OK',
       ]);
       this.helper.myData.next(false);
-      // Outlives the page: the shell's key tab stays locked after the key has closed.
+      // Outlives the page and the session (a logout does not end a lock), so no lifetime's timer:
+      // the shell's key tab stays locked after the key has closed.
       setTimeout(() => this.helper.myData.next(true), SCREENSHOT_LOCK_MS);
       this.stopTick();
       this.counter = -1;
@@ -242,13 +244,13 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
   reload(): void {
     if (this.counter >= 1) return;
     this.counter = 15;
-    clearInterval(this.reloadTick);
-    this.reloadTick = setInterval(() => {
+    this.stopReload?.();
+    this.stopReload = this.life.setInterval(() => {
       this.countdown.set(`${this.counter}s`);
       this.counter--;
       if (this.counter === -1) {
         this.check.set(false);
-        clearInterval(this.reloadTick);
+        this.stopReload?.();
       }
     }, TICK_MS);
   }
@@ -282,9 +284,9 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
   }
 
   private stopTick(): void {
-    clearInterval(this.tick);
-    clearInterval(this.reloadTick);
-    this.tick = undefined;
+    this.stopRenewal?.();
+    this.stopReload?.();
+    this.stopRenewal = this.stopReload = undefined;
   }
 
   private close(): void {

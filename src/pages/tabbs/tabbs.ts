@@ -17,6 +17,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 import { HOME_PAGE } from '../../app/navigation/deep-link';
 import { Navigation } from '../../app/navigation/navigation';
 import { untilClosed } from '../../app/navigation/overlay-close';
@@ -29,7 +30,8 @@ import { InvitationsProvider } from '../../providers/invitations';
 import { notifyProvider } from '../../providers/notify';
 import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
-import { Notification, QrData, QrDataResult, RepeatRequest, UserProfile } from '../../providers/records';
+import { KeyMaterialProvider } from '../../providers/key-material';
+import { Notification, QrData, RepeatRequest, UserProfile } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
 import { Store, isSetFlag } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
@@ -79,6 +81,7 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
   private readonly navigation = inject(Navigation);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly auth = inject(AuthProvider);
+  private readonly keyMaterial = inject(KeyMaterialProvider);
   private readonly store = inject(Store);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
@@ -314,31 +317,19 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
       return;
     }
     void this.helper.presentLoading();
-    const reply = await new Promise<{ material?: QrDataResult; error?: unknown }>((resolve) =>
-      this.auth.get_qr_code().subscribe({
-        next: (material) => resolve({ material }),
-        error: (error) => resolve({ error }),
-      }),
-    );
+    const fetched = await firstValueFrom(this.keyMaterial.fetch({ stamped: true }));
     await this.helper.dismissLoading();
-    if (!reply.material) {
+    if (fetched.kind === 'failed') {
       // A 404 has its own alert; any other failure is told too, so the tap never ends in nothing.
-      if (!this.helper.checkQrDataError(reply.error)) void this.helper.presentFailureToast();
+      if (!this.helper.checkQrDataError(fetched.error)) void this.helper.presentFailureToast();
       return;
     }
-    const key = await import('../../providers/key-content');
-    const material = key.usableKeyMaterial(reply.material);
-    if (!material) {
+    if (fetched.kind === 'unusable') {
       void this.helper.presentToastMiddleFaild(UNUSABLE_KEY_TOAST);
       return;
     }
-    const record = key.stampRecord(material.qr_data, clockNow());
-    await Promise.all([
-      this.store.set(StoreKeys.qrData, { ...material, qr_data: record }),
-      this.store.set(StoreKeys.client_id, record.clientId),
-      this.store.set(StoreKeys.encryption_key, material.encryption_key),
-    ]).catch((err) => console.error('the key material could not be stored', err));
-    await this.prepareData(record, material.encryption_key, user);
+    const { qr_data, encryption_key } = fetched.material;
+    await this.prepareData(qr_data, encryption_key, user);
   }
 
   /** Writes the record as JSON once and, unless the key is locked, opens the key screen with it. */

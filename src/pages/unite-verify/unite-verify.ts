@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonButton, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -11,6 +11,7 @@ import { CompoundsProvider } from '../../providers/compounds';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { html } from '../../providers/markup';
 import { Compound, UnitPostResult } from '../../providers/records';
+import { pageLifetime } from '../../providers/session';
 import { Store, isSetFlag } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { hasNoProfile } from '../../providers/account-rules';
@@ -45,6 +46,8 @@ export class UniteVerifyPage implements PageLifecycle {
   private readonly compounds = inject(CompoundsProvider);
   private readonly stack = inject(PageStack);
   private readonly dismiss = injectModalDismiss();
+  /** The page's timers end with it. */
+  private readonly life = pageLifetime();
 
   readonly code = signal<string[]>(emptyCode());
   isAdmin = false;
@@ -60,16 +63,8 @@ export class UniteVerifyPage implements PageLifecycle {
     // The modal focuses itself when its opening ends unless the focus is inside it already; on a
     // slow first opening that came after the delay and took the focus from box 1. So box 1 is
     // focused once both the delay has passed and the modal is open.
-    let gone = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const delay = new Promise<void>((done) => (timer = setTimeout(done, FOCUS_AFTER_MS)));
-    inject(DestroyRef).onDestroy(() => {
-      gone = true;
-      clearTimeout(timer);
-    });
-    void Promise.all([delay, injectModalOpened()]).then(() => {
-      if (!gone) this.boxes()?.focusFirst();
-    });
+    const delay = new Promise<void>((done) => this.life.setTimeout(done, FOCUS_AFTER_MS));
+    void this.life.settle(Promise.all([delay, injectModalOpened()])).then(() => this.boxes()?.focusFirst());
   }
 
   ionViewWillEnter(): void {

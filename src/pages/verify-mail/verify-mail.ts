@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolba
 import { addIcons } from 'ionicons';
 import { arrowBack, mailOutline } from 'ionicons/icons';
 import { PageStack } from '../../app/navigation/page-stack';
+import { pageLifetime } from '../../providers/session';
 
 /** One e-mail field and a "Send" button that sends nothing. */
 @Component({
@@ -48,6 +49,7 @@ import { PageStack } from '../../app/navigation/page-stack';
 })
 export class VerifyMailPage {
   private readonly stack = inject(PageStack);
+  private readonly life = pageLifetime();
   protected readonly email = signal('');
   protected readonly canGoBack = signal(false);
 
@@ -57,7 +59,7 @@ export class VerifyMailPage {
 
   ionViewDidEnter(): void {
     // The page left behind by a root change is removed only after this event: look once it is gone.
-    setTimeout(() => void this.stack.canGoBack().then((can) => this.canGoBack.set(can)));
+    this.life.setTimeout(() => void this.stack.canGoBack().then((can) => this.canGoBack.set(can)), 0);
   }
 
   back(): void {

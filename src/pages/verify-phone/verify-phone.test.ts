@@ -1,5 +1,5 @@
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
-import { VerifyPhonePage } from './verify-phone';
+import { RESENT, VerifyPhonePage } from './verify-phone';
 
 const PHONE = '01000000005';
 const MAIL = 'new@example.com';
@@ -85,11 +85,11 @@ describe('VerifyPhonePage', () => {
 
     page.notReceived();
     await settle();
-    expect(w.toasts().at(-1)).toMatchObject({
-      text: 'We are sorry to hear that. Another SMS has been sent',
-      kind: 'success',
-    });
-    w.http.expectOne(`${BASE}/api/users/verify/?phone=${PHONE}`).flush({ details: 'sent' });
+    const resend = w.http.expectOne(`${BASE}/api/users/verify/?phone=${PHONE}`);
+    expect(w.toasts()).toEqual([]);
+    resend.flush({ details: 'sent' });
+    await settle();
+    expect(w.toasts().at(-1)).toMatchObject({ text: RESENT, kind: 'success' });
     expect(shown()).not.toContain('I did not recieve this Code');
     await tick(30);
     expect(shown()).not.toContain('Verify by email?');
@@ -117,6 +117,39 @@ describe('VerifyPhonePage', () => {
     page.support();
     await settle();
     expect(w.http.match(support)).toHaveLength(1);
+  });
+
+  it.each<[string, number, object | string | null, string]>([
+    ['refused with a reason', 400, { details: 'Too many codes.' }, 'Too many codes.'],
+    [
+      'failing with a page of markup',
+      502,
+      '<html>Bad Gateway</html>',
+      'Something went wrong. Please try again.',
+    ],
+    ['dropped', 0, null, 'Something went wrong. Please try again.'],
+  ])('a resend %s says so instead of "sent"; the ladder goes on', async (_l, status, body, text) => {
+    await openWithSms();
+    await tick(31);
+    page.notReceived();
+    await settle();
+    w.http.expectOne(`${BASE}/api/users/verify/?phone=${PHONE}`).flush(body, { status, statusText: 'x' });
+    await settle();
+    expect(w.toasts()).toMatchObject([{ text, kind: 'fail' }]);
+    await tick(31);
+    expect(shown()).toContain('Verify by email?');
+  });
+
+  it('a resend without a number to send to says so, and nothing is sent', async () => {
+    await open();
+    w.http
+      .expectOne(`${BASE}/api/users/me/`)
+      .flush({ id: 4, phone: '', email: 'inactive@example.com', is_active: 0 });
+    await away(31);
+    page.notReceived();
+    await settle();
+    w.http.expectNone((r) => r.url.includes('/api/users/verify/'));
+    expect(w.toasts()).toMatchObject([{ text: 'Something went wrong. Please try again.', kind: 'fail' }]);
   });
 
   it('a refused SMS request: the failure toast and no countdown', async () => {

@@ -23,11 +23,13 @@ import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { UserProfile } from '../../providers/records';
 import { SendGuard } from '../../providers/send-guard';
+import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { Stage, afterGoodCode, catchUp } from './verify-phone-rules';
 
 const NO_CONNECTION = 'Please, Check your Internet Connection.';
+export const RESENT = 'We are sorry to hear that. Another SMS has been sent';
 /** Each countdown runs from this many seconds to 0, one tick a second. */
 export const COUNTDOWN_FROM = 30;
 
@@ -53,6 +55,8 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
   private readonly back = inject(BackButton);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly destroyRef = inject(DestroyRef);
+  /** The page's timers end with it. */
+  private readonly life = pageLifetime();
 
   readonly phone = input<string | undefined>(undefined);
   readonly mail = input<string | undefined>(undefined);
@@ -74,13 +78,13 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
 
   current_page: 'VerifyPhonePage' | 'not' = 'VerifyPhonePage';
   counter = COUNTDOWN_FROM;
-  private timer?: ReturnType<typeof setInterval>;
+  /** Stops the running countdown; at most one runs. */
+  private stopCountdown?: () => void;
   private pauseTime?: number;
   private phoneNumber?: string;
   private email?: string;
   private withdrawBack?: () => void;
   private resumeListeners: Subscription[] = [];
-  private focusTimer?: ReturnType<typeof setTimeout>;
   /** One send per tap, for each control that sends. */
   private readonly verifying = new SendGuard();
   private readonly resending = new SendGuard();
@@ -94,11 +98,7 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
   ngOnInit(): void {
     this.phoneNumber = this.phone() || undefined;
     this.email = this.mail() || undefined;
-    this.focusTimer = setTimeout(() => this.boxes()?.focusFirst(), 300);
-    this.destroyRef.onDestroy(() => {
-      clearTimeout(this.focusTimer);
-      this.stopTimer();
-    });
+    this.life.setTimeout(() => this.boxes()?.focusFirst(), 300);
     void this.helper.presentLoading();
     void this.getSMS();
     this.resumeListeners = [
@@ -126,7 +126,7 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
 
   /** The back arrow only when pushed; a page left behind by a root change is removed after this event. */
   private showBackArrow(): void {
-    setTimeout(() => void this.stack.canGoBack().then((can) => this.pushed.set(can)));
+    this.life.setTimeout(() => void this.stack.canGoBack().then((can) => this.pushed.set(can)), 0);
   }
 
   ionViewWillLeave(): void {
@@ -175,7 +175,7 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
   private startCountdown(stage: Stage): void {
     this.stopTimer();
     this.counter = COUNTDOWN_FROM;
-    this.timer = setInterval(() => {
+    this.stopCountdown = this.life.setInterval(() => {
       this.demo.set(`${this.counter}s`);
       this.counter--;
       if (this.counter === -1) {
@@ -186,8 +186,8 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopCountdown?.();
+    this.stopCountdown = undefined;
   }
 
   private endStage(stage: Stage): void {
@@ -230,15 +230,19 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION);
       return;
     }
-    void this.helper.presentToastMiddleSuccess('We are sorry to hear that. Another SMS has been sent');
     this.counter = COUNTDOWN_FROM;
     this.not_received_running.set(true);
     this.not_received.set(false);
-    if (this.phoneNumber)
-      this.resending
-        .request(this.auth.reSendVerificationCode(this.phoneNumber))
-        .subscribe({ error: () => undefined });
     this.startCountdown(2);
+    // "Sent" only once the service has taken the resend; its failure is told instead.
+    if (!this.phoneNumber) {
+      void this.helper.presentFailureToast();
+      return;
+    }
+    this.resending.request(this.auth.reSendVerificationCode(this.phoneNumber)).subscribe({
+      next: () => void this.helper.presentToastMiddleSuccess(RESENT),
+      error: (err: unknown) => void this.helper.presentRefusalToast(err),
+    });
   }
 
   tryByMail(): void {

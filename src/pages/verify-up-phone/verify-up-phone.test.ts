@@ -1,6 +1,8 @@
 import { FakeOverlay } from '../../testing/fake-overlays';
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
-import { RESEND_AFTER_MS, VerifyUpPhonePage } from './verify-up-phone';
+import { RESEND_AFTER_MS, RESENT, VerifyUpPhonePage } from './verify-up-phone';
+
+const FAILED = 'Something went wrong. Please try again.';
 
 const OLD = '01000000001';
 const NEW = '01011112222';
@@ -63,13 +65,30 @@ describe('VerifyUpPhonePage', () => {
       expect(shown()).not.toContain("You haven't received a");
     });
 
-    it('online, the tap asks for a new code for the new number', async () => {
-      vi.advanceTimersByTime(RESEND_AFTER_MS);
-      page.send_again();
-      await settle();
-      w.http.expectOne(`${BASE}/api/users/verify/?phone=${NEW}&old_phone=${OLD}`);
-      expect(w.toasts().at(-1)?.text).toBe('We are sorry to hear that. Another SMS has been sent');
-    });
+    it.each<[string, number, object | string | null, { text: string; kind: string }]>([
+      ['taken', 200, { details: 'sent' }, { text: RESENT, kind: 'success' }],
+      [
+        'refused with a reason',
+        400,
+        { details: 'Too many codes.' },
+        { text: 'Too many codes.', kind: 'fail' },
+      ],
+      ['failing with a page of markup', 502, '<html>Bad Gateway</html>', { text: FAILED, kind: 'fail' }],
+      ['dropped', 0, null, { text: FAILED, kind: 'fail' }],
+    ])(
+      'online, the tap asks for a new code for the new number; %s, the toast says so',
+      async (_l, status, body, toast) => {
+        vi.advanceTimersByTime(RESEND_AFTER_MS);
+        page.send_again();
+        await settle();
+        const resend = w.http.expectOne(`${BASE}/api/users/verify/?phone=${NEW}&old_phone=${OLD}`);
+        // Nothing is said before the service has answered.
+        expect(w.toasts()).toEqual([]);
+        resend.flush(body, { status, statusText: 'x' });
+        await settle();
+        expect(w.toasts()).toMatchObject([toast]);
+      },
+    );
   });
 
   describe('the leave guard', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -20,10 +20,12 @@ import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-me
 import { Markup } from '../../providers/markup';
 import { UserProfile } from '../../providers/records';
 import { SendGuard } from '../../providers/send-guard';
+import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 
 const NO_CONNECTION = 'Please, Check your Internet Connection.';
+export const RESENT = 'We are sorry to hear that. Another SMS has been sent';
 /** The app's own markup: "Yes" stands on a line of its own. */
 const LEAVE_WARNING = new Markup("If you clicked<p> Yes </p>your Phone won't be Updated.");
 /** How long the modal waits before it offers to send the code again. */
@@ -43,6 +45,8 @@ export class VerifyUpPhonePage implements PageLifecycle {
   private readonly helper = inject(HelperMethodsProvider);
   private readonly store = inject(Store);
   private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  /** The page's timers end with it. */
+  private readonly life = pageLifetime();
 
   readonly old_phone = input('');
   readonly new_Phone = input('');
@@ -53,7 +57,7 @@ export class VerifyUpPhonePage implements PageLifecycle {
   protected readonly not_sent = signal(false);
   not_tried = true;
   verified = false;
-  private resendTimer?: ReturnType<typeof setTimeout>;
+  private resendOffered = false;
   private asking?: Promise<boolean>;
   /** One send per tap, for each control that sends. */
   private readonly verifying = new SendGuard();
@@ -61,12 +65,12 @@ export class VerifyUpPhonePage implements PageLifecycle {
 
   constructor() {
     addIcons({ close });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.resendTimer));
   }
 
   ionViewDidEnter(): void {
-    if (this.resendTimer !== undefined) return;
-    this.resendTimer = setTimeout(() => {
+    if (this.resendOffered) return;
+    this.resendOffered = true;
+    this.life.setTimeout(() => {
       if (!this.not_tried) return;
       this.not_sent.set(true);
       this.not_tried = false;
@@ -80,10 +84,13 @@ export class VerifyUpPhonePage implements PageLifecycle {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION);
       return;
     }
-    void this.helper.presentToastMiddleSuccess('We are sorry to hear that. Another SMS has been sent');
+    // "Sent" only once the service has taken the resend; its failure is told instead.
     this.resending
       .request(this.auth.reSendPhoneVerificationCode(this.new_Phone(), this.old_phone()))
-      .subscribe({ error: () => undefined });
+      .subscribe({
+        next: () => void this.helper.presentToastMiddleSuccess(RESENT),
+        error: (err: unknown) => void this.helper.presentRefusalToast(err),
+      });
   }
 
   verify(): void {
