@@ -3,12 +3,14 @@ import { FileUpload, UploadResult } from '../platform/file-upload';
 import { Session } from './session';
 import { Store } from './store';
 import { StoreKeys } from './store-keys';
+import { TIME_BOUNDS } from './time-bounds';
 import { urls } from './urls';
 
 /**
- * The picture upload: a multipart POST outside the request chain, carrying only the token.
- * The caller parses `response` as JSON and takes `data` (a `Picture`). Like every request, an
- * upload belongs to its session: once that has ended, its caller hears nothing.
+ * The picture upload: a multipart POST outside the request chain, carrying only the token and
+ * bounded in time by the upload's own bound. The caller parses `response` as JSON and takes
+ * `data` (a `Picture`). Like every request, an upload belongs to its session: once that has
+ * ended, its caller hears nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class PicPro {
@@ -16,6 +18,7 @@ export class PicPro {
   private readonly transfer = inject(FileUpload);
   private readonly urls = inject(urls);
   private readonly session = inject(Session);
+  private readonly bounds = inject(TIME_BOUNDS);
 
   upload(fileUrl: string): Promise<UploadResult> {
     return this.session.current.settle(this.send(fileUrl));
@@ -28,6 +31,7 @@ export class PicPro {
       fileName: 'name.jpg',
       mimeType: 'image/jpg',
       headers: token ? { Authorization: `Token ${token}` } : {},
+      timeout: this.bounds.upload,
     });
   }
 }
