@@ -30,6 +30,7 @@ import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { InvitationsProvider } from '../../providers/invitations';
 import { LoadState } from '../../providers/load-state';
 import { LoadFailed } from '../../components/load-failed/load-failed';
+import { LoadWaiting } from '../../components/load-waiting/load-waiting';
 import { OnePhoneCheck } from '../../providers/one-phone-check';
 import type { InvitationEntry, UserProfile } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
@@ -69,6 +70,7 @@ const REFRESH_LOADER_MS = 3000;
     IonFooter,
     IonButton,
     LoadFailed,
+    LoadWaiting,
     RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
