@@ -13,7 +13,9 @@ import { IonSpinner } from '@ionic/angular';
       display: flex;
       justify-content: center;
       margin: 24px 16px;
-      color: #5f6368;
+    }
+    ion-spinner {
+      --color: var(--tavory-muted);
     }
   `,
 })
