@@ -1,6 +1,6 @@
 import { BrowserContext, Page, expect, test } from '@playwright/test';
 import type { Fault } from '../stand-in/faults';
-import { boxTexts, field, logIn, sentCode, toast, typeCode } from './account-support';
+import { boxTexts, fillSignUp, logIn, sentCode, toast, typeCode } from './account-support';
 import { INSIDE, at, compose, continueRules, signIn } from './invitation-support';
 import { MONA, expectRootPage, seedStore, shot, standIn } from './support';
 
@@ -88,13 +88,7 @@ const ROADS: HeldRoad[] = [
     open: async (page) => {
       await seedStore(page, { firstTime: true });
       await page.goto('/');
-      await page.getByText('Sign Up', { exact: true }).click();
-      const form = 'page-sign-up-solve';
-      await field(page, 'First Name', form).fill('Nour');
-      await field(page, 'Last Name', form).fill('Hassan');
-      await field(page, 'Email', form).fill('nour@example.com');
-      await field(page, 'Password', form).fill('secret12');
-      await field(page, 'Confirm Password', form).fill('secret12');
+      await fillSignUp(page, 'nour@example.com');
     },
     tap: (page) => page.locator('page-sign-up-solve').getByRole('button', { name: 'Sign Up' }).click(),
     said: (page) => expect(toast(page, OURS)).toBeVisible(),

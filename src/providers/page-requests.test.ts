@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { pageBed, settle } from '../testing/page-bed';
+import { PicPro } from './pic-pro';
 import { PostProvider } from './post';
 import { pageLifetime } from './session';
 
@@ -32,6 +33,7 @@ const made: LikesCount[] = [];
 class ProbePage {
   readonly http = inject(HttpClient);
   readonly posts = inject(PostProvider);
+  readonly pictures = inject(PicPro);
   readonly life = pageLifetime();
 }
 
@@ -102,6 +104,24 @@ describe("a page's requests", () => {
     expect([page.life.ended, child.life.ended]).toEqual([false, false]);
     await leave();
     expect([page.life.ended, child.life.ended]).toEqual([true, true]);
+  });
+
+  it('a picture upload of a page that has gone goes on, and the page hears nothing of it', async () => {
+    let finish!: () => void;
+    const transfer = vi
+      .spyOn(bed.upload, 'upload')
+      .mockReturnValue(new Promise((r) => (finish = () => r({ responseCode: 201, response: '{}' }))));
+    const heard: string[] = [];
+    page.pictures.upload('file:///photo.jpg').then(
+      () => heard.push('reply'),
+      () => heard.push('failure'),
+    );
+    await settle();
+    await leave();
+    finish();
+    await settle();
+    expect(transfer).toHaveBeenCalledOnce();
+    expect(heard).toEqual([]);
   });
 
   it('a page gone with a request still out closes the loaders its steps would have closed', async () => {
