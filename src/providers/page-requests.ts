@@ -57,7 +57,12 @@ export class PageBoundHandler extends HttpHandler {
   }
 }
 
-/** Every provider that makes requests: a page gets instances of its own, bound to it. */
+/**
+ * Every provider that makes requests: a page gets instances of its own, bound to it. The key
+ * material and the unit assignment's answers stay the app's: they serve the store and the
+ * helper's alerts, which outlive the page that started them (the login sets the tab shell as
+ * root while the key material may still be on its way).
+ */
 export const REQUESTING_PROVIDERS = [
   AuthProvider,
   CompoundsProvider,
