@@ -43,6 +43,29 @@ function pageBoundarySyntax(depth) {
   ];
 }
 
+/**
+ * A page's requests end with the page: its injector hands it a client bound to the page (see
+ * PageFactory). Pages reach the service only through the providers they inject, never through
+ * the client itself, the app's injectors, or the session that outlives them.
+ */
+const PAGE_REQUESTS = [
+  {
+    selector:
+      "ImportDeclaration[source.value='@angular/common/http'] > ImportSpecifier[imported.name=/^(HttpClient|HttpBackend|HttpHandler|HttpXhrBackend|FetchBackend)$/]",
+    message: "A page sends through the providers it injects: they are bound to the page's lifetime.",
+  },
+  {
+    selector:
+      "ImportDeclaration[source.value='@angular/core'] > ImportSpecifier[imported.name=/^(EnvironmentInjector|ApplicationRef|PlatformRef|createEnvironmentInjector)$/]",
+    message: "The app's injectors hold providers that are not bound to the page.",
+  },
+  {
+    selector:
+      'ImportDeclaration[source.value=/providers\\/session$/] > ImportSpecifier[imported.name=/^(Session|outlivesSession|OUTLIVES_SESSION)$/]',
+    message: "A page's requests, timers and effects end with the page: take them from pageLifetime().",
+  },
+];
+
 /*
  * Flat config keeps, for one rule, only the options of the last block that matches a file. Every
  * block that restricts imports therefore lists the device services too, and a further restriction
@@ -87,6 +110,19 @@ module.exports = tseslint.config(
       'no-restricted-imports': ['error', { patterns: [DEVICE_SERVICES, ...pageBoundary(1)] }],
       'no-restricted-syntax': ['error', ...pageBoundarySyntax(1)],
     },
+  },
+  {
+    // A page's own files, not their tests (which build the page's world), also keep their
+    // requests bound to the page; the boundary's list comes along, the last block's being the
+    // one that counts.
+    files: ['src/pages/*/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...pageBoundarySyntax(0), ...PAGE_REQUESTS] },
+  },
+  {
+    files: ['src/pages/*/*/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...pageBoundarySyntax(1), ...PAGE_REQUESTS] },
   },
   {
     // A component serves pages and knows none of them.

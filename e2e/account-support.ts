@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { STAND_IN } from './support';
+import { STAND_IN, expectRootPage } from './support';
 
 /** The last code or link the stand-in "sent" to a phone number or an e-mail address. */
 export async function sentCode(to: string): Promise<{ code: string; link?: string; kind: string }> {
@@ -40,6 +40,18 @@ export async function logIn(page: Page, user: string, password: string): Promise
   await field(page, 'Email Or Phone', 'page-login').fill(user);
   await field(page, 'Password', 'page-login').fill(password);
   await page.locator('page-login ion-button.login-button').click();
+}
+
+/** From the login, the sign-up form filled in for Nour Hassan with `email`, not yet sent. */
+export async function fillSignUp(page: Page, email: string): Promise<void> {
+  await page.getByText('Sign Up', { exact: true }).click();
+  await expectRootPage(page, 'page-sign-up-solve');
+  const form = 'page-sign-up-solve';
+  await field(page, 'First Name', form).fill('Nour');
+  await field(page, 'Last Name', form).fill('Hassan');
+  await field(page, 'Email', form).fill(email);
+  await field(page, 'Password', form).fill('secret12');
+  await field(page, 'Confirm Password', form).fill('secret12');
 }
 
 /** The texts of the digit boxes of a screen, in box order. */

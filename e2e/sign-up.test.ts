@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { boxTexts, field, sentCode, toast, typeCode } from './account-support';
+import { boxTexts, field, fillSignUp, sentCode, toast, typeCode } from './account-support';
 import { expectRootPage, readStore, seedStore, shot, standIn, topPage } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -10,15 +10,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function fillForm(page: Page, email: string): Promise<void> {
-  await page.getByText('Sign Up', { exact: true }).click();
-  await expectRootPage(page, 'page-sign-up-solve');
-  const form = 'page-sign-up-solve';
-  await field(page, 'First Name', form).fill('Nour');
-  await field(page, 'Last Name', form).fill('Hassan');
-  await field(page, 'Email', form).fill(email);
-  await field(page, 'Password', form).fill('secret12');
-  await field(page, 'Confirm Password', form).fill('secret12');
-  await page.locator(form).getByRole('button', { name: 'Sign Up' }).click();
+  await fillSignUp(page, email);
+  await page.locator('page-sign-up-solve').getByRole('button', { name: 'Sign Up' }).click();
 }
 
 async function enterPhone(page: Page, phone: string): Promise<void> {

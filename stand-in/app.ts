@@ -86,8 +86,14 @@ export function createStandIn(state = new State(), options: StandInOptions = {})
     if (c.req.method === 'OPTIONS') return next();
     const fault = faults.take(c.req.method, c.req.path);
     if (!fault) return next();
+    const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
     if (fault.drop) {
-      (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+      socket?.destroy();
+      return new Response(null, { status: 500 });
+    }
+    if (fault.hold) {
+      // What is answered once the client has gone reaches no one.
+      if (socket && !socket.destroyed) await new Promise((gone) => socket.once('close', gone));
       return new Response(null, { status: 500 });
     }
     const status = fault.status ?? 200;

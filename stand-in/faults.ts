@@ -1,6 +1,6 @@
 /**
  * Failures a test asks for: the next matching requests get a given status and body, a body that
- * is not JSON, or no reply at all.
+ * is not JSON, no reply at all, or a reply that never comes while the client waits.
  */
 export interface Fault {
   method: string;
@@ -14,6 +14,8 @@ export interface Fault {
   text?: string;
   /** Close the connection without replying. */
   drop?: boolean;
+  /** Reply nothing and keep the connection open until the client gives up on it. */
+  hold?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }

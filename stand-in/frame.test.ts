@@ -243,20 +243,45 @@ describe('faults', () => {
     expect(get((await s.call('GET', '/api/posts/1/', { token: fresh })).body, 'number_of_comments')).toBe(2);
   });
 
-  it('drops the connection without a reply', async () => {
+  /** A stand-in on a port of its own, with one fault set. */
+  async function served(fault: Record<string, unknown>): Promise<{ base: string; server: Server }> {
     const { app } = createStandIn();
-    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }) as Server;
     await new Promise((resolve) => server.once('listening', resolve));
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    await fetch(`${base}/__stand-in/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    return { base, server };
+  }
+
+  it('drops the connection without a reply', async () => {
+    const { base, server } = await served({
+      method: 'GET',
+      path: '/api/users/me/',
+      status: 0,
+      drop: true,
+      times: 1,
+    });
     try {
-      await fetch(`${base}/__stand-in/faults`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ method: 'GET', path: '/api/users/me/', status: 0, drop: true, times: 1 }),
-      });
       await expect(fetch(`${base}/api/users/me/`)).rejects.toThrow();
       expect((await fetch(`${base}/api/users/me/`)).status).toBe(401);
     } finally {
+      server.close();
+    }
+  });
+
+  it('holds the reply for as long as the client waits', async () => {
+    const { base, server } = await served({ method: 'GET', path: '/api/users/me/', hold: true, times: 1 });
+    try {
+      const started = Date.now();
+      await expect(fetch(`${base}/api/users/me/`, { signal: AbortSignal.timeout(400) })).rejects.toThrow();
+      expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+      expect((await fetch(`${base}/api/users/me/`)).status).toBe(401);
+    } finally {
+      server.closeAllConnections();
       server.close();
     }
   });

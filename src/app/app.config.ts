@@ -6,6 +6,7 @@ import {
 } from '@angular/common/http';
 import {
   ApplicationConfig,
+  ErrorHandler,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -19,13 +20,16 @@ import { InterceptorProvider } from '../providers/interceptor';
 import { SECRET_STORE_KEYS } from '../providers/store-keys';
 import { provideDeepLinks } from './deep-links';
 import { installDevHooks } from './dev-hooks';
+import { LoaderSafetyNet } from './loader-safety-net';
 import { provideIonic } from './ionic';
 import { BackButton } from './navigation/back-button';
 import { provideHelperScreens } from './navigation/helper-screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    // Errors of callbacks, promises and templates all reach the handler, which keeps no loader up.
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: LoaderSafetyNet },
     provideZonelessChangeDetection(),
     provideIonic({
       scrollPadding: false,

@@ -7,6 +7,7 @@ import { InMemoryPushService, PushService } from '../platform/push-service';
 import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen-brightness';
 import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
 import { ComplaintViewSwitch } from '../pages/social/complaints/complaints-feed';
+import { TIME_BOUNDS, TimeBounds, isTimeBound } from '../providers/time-bounds';
 import type { PageName } from './deep-links';
 import { Navigation } from './navigation/navigation';
 import type { NavInputs } from './navigation/page-inputs';
@@ -31,9 +32,13 @@ interface TestPageOptions {
  *   tab's stack (`pages.push(name, inputs?)`), show or hide the complaint view
  *   (`complaints.show()`, `hide()`), and open a page that takes the back button over, pushed or
  *   in a modal (`backButton`).
+ * Development builds also take shorter time bounds from `window.tavoryTimeBounds` (e.g.
+ * `{ request: 2000 }`), set before the app starts, so a browser test need not wait 30 s for a
+ * held reply to fail; `tavoryDevice.timeBounds` holds the bounds in use.
  * Production builds replace this file (angular.json) and leave all of it out.
  */
 export function installDevHooks(): void {
+  const bounds = shortenTimeBounds();
   const push = inject(PushService);
   const brightness = inject(ScreenBrightnessService);
   const screenshot = inject(ScreenshotEvents);
@@ -52,6 +57,7 @@ export function installDevHooks(): void {
   if (browser instanceof WebInAppBrowser) hooks['browser'] = browser;
   if (Object.keys(hooks).length === 0) return;
   hooks['navigation'] = navigation;
+  hooks['timeBounds'] = bounds;
   hooks['pages'] = {
     // The name comes from outside the compiler: an unknown one opens nothing.
     push: (name: string, inputs?: NavInputs) =>
@@ -72,4 +78,16 @@ export function installDevHooks(): void {
     },
   };
   (window as unknown as { tavoryDevice: unknown }).tavoryDevice = hooks;
+}
+
+/** The bounds given before the start, where each is one the HTTP client accepts. */
+function shortenTimeBounds(): TimeBounds {
+  const bounds = inject(TIME_BOUNDS);
+  const given = (window as unknown as { tavoryTimeBounds?: Partial<Record<keyof TimeBounds, unknown>> })
+    .tavoryTimeBounds;
+  for (const key of ['request', 'upload'] as const) {
+    const value = given?.[key];
+    if (isTimeBound(value)) bounds[key] = value;
+  }
+  return bounds;
 }

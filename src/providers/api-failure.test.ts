@@ -14,6 +14,12 @@ describe('toApiFailure', () => {
     ],
     ['no reply at all', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), 0, null],
     [
+      'no reply within the time bound',
+      new HttpErrorResponse({ status: 0, error: new DOMException('Request timed out', 'TimeoutError') }),
+      0,
+      null,
+    ],
+    [
       'a JSON error body',
       new HttpErrorResponse({ status: 400, error: { detail: 'Not found.' } }),
       400,

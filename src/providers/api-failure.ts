@@ -28,13 +28,24 @@ function isParseFailure(body: unknown): body is ParseFailureBody {
   );
 }
 
-/** Brings any failure of the HTTP client into the one shape. */
+/**
+ * What the client's backend gives as the body when no reply came: the connection's error event,
+ * or the exception of a request that ran out of time (its `timeout`).
+ */
+function isNoReply(body: unknown): boolean {
+  return (
+    body instanceof ProgressEvent ||
+    (typeof DOMException !== 'undefined' && body instanceof DOMException && body.name === 'TimeoutError')
+  );
+}
+
+/** Brings any failure of the HTTP client into the one shape; no reply in time is no reply. */
 export function toApiFailure(err: unknown): ApiFailure {
   if (err instanceof ApiFailure) return err;
   if (err instanceof HttpErrorResponse) {
     // A success status whose body is not JSON arrives as a parse failure: keep its text.
     const body = isParseFailure(err.error) ? err.error.text : err.error;
-    return new ApiFailure(err.status, body instanceof ProgressEvent ? null : body);
+    return new ApiFailure(err.status, isNoReply(body) ? null : body);
   }
   return new ApiFailure(0, err instanceof Error ? err.message : err);
 }

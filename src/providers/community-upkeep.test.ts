@@ -1,9 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { fakeOverlays } from '../testing/fake-overlays';
 import { fakePlatform } from '../testing/fake-platform';
+import { pageContext } from '../testing/page-context';
 import { CommunityUpkeep } from './community-upkeep';
 import { HelperMethodsProvider } from './helper-methods';
 
@@ -37,10 +38,9 @@ describe("the home tab's community upkeep", () => {
   const stored = () => setup.fakes.backend.snapshot();
 
   function make(): CommunityUpkeep {
-    // The page's own injector: destroying it ends the page.
-    const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    destroy = () => injector.destroy();
-    return runInInjectionContext(injector, () => new CommunityUpkeep());
+    const page = pageContext();
+    destroy = page.end;
+    return runInInjectionContext(page.injector, () => new CommunityUpkeep());
   }
 
   it.each([

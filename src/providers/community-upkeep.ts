@@ -63,19 +63,16 @@ export class CommunityUpkeep {
   }
 
   private adminStep(): void {
-    this.compounds
-      .getAllCompounds()
-      .pipe(this.life.bind())
-      .subscribe({
-        next: (result) => {
-          const lists = adminLists(result);
-          if (lists.admin_user_communities)
-            void this.write(StoreKeys.admin_user_communities, lists.admin_user_communities);
-          void this.write(StoreKeys.all_Admin_communities, lists.all_Admin_communities);
-          this.prepare_commuities();
-        },
-        error: () => void this.helper.dismissLoading(),
-      });
+    this.compounds.getAllCompounds().subscribe({
+      next: (result) => {
+        const lists = adminLists(result);
+        if (lists.admin_user_communities)
+          void this.write(StoreKeys.admin_user_communities, lists.admin_user_communities);
+        void this.write(StoreKeys.all_Admin_communities, lists.all_Admin_communities);
+        this.prepare_commuities();
+      },
+      error: () => void this.helper.dismissLoading(),
+    });
   }
 
   /** The community refresh: the service's list after a pause, the reconciliation after another. */
@@ -84,13 +81,10 @@ export class CommunityUpkeep {
       const admin = this.isAdmin;
       // The stored list as it stands when the service is asked (the store serves reads in order).
       const asked = this.read<Compound[]>(StoreKeys.compounds);
-      this.compounds
-        .getCompounds(admin)
-        .pipe(this.life.bind())
-        .subscribe({
-          next: (reply) => void this.received(admin, reply ?? [], asked),
-          error: () => void this.helper.dismissLoading(),
-        });
+      this.compounds.getCompounds(admin).subscribe({
+        next: (reply) => void this.received(admin, reply ?? [], asked),
+        error: () => void this.helper.dismissLoading(),
+      });
     });
   }
 

@@ -1,5 +1,12 @@
 import { signal } from '@angular/core';
 import { PostEntry, sameId } from './feed-rules';
+import type { PostProvider } from './post';
+
+/** The requests whose replies change the rows of the list: a like, a comment and their undoing. */
+export type FeedCalls = Pick<
+  PostProvider,
+  'addLike' | 'deleteLike' | 'getlikedPost' | 'addcomment' | 'deleteComment'
+>;
 
 /**
  * The community tab's shown list, shared by reference with the pages pushed over the tab. Rows
@@ -11,7 +18,15 @@ export class FeedList {
   /** Moves on each time a load puts a whole new list in place. */
   generation = 0;
 
-  constructor(private readonly persist: (entries: PostEntry[]) => Promise<unknown>) {}
+  /**
+   * `calls`: the requests of the page that owns the list. A page pushed over it sends the
+   * changes of its rows through them, so that their replies land in the list (and its stored
+   * copy) even once that page has gone: its own requests end with it.
+   */
+  constructor(
+    private readonly persist: (entries: PostEntry[]) => Promise<unknown>,
+    readonly calls?: FeedCalls,
+  ) {}
 
   set(entries: PostEntry[]): void {
     this.generation++;

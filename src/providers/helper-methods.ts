@@ -77,6 +77,8 @@ export class HelperMethodsProvider {
   private readonly loaders = new Set<HTMLIonLoadingElement>();
   /** Moves on with every dismissal, so a loader still being made knows it was dismissed. */
   private loaderEpoch = 0;
+  /** Loaders asked for and still being made. */
+  private loadersMaking = 0;
   private tavoryLoader?: HTMLIonLoadingElement;
   private tavoryLogging?: HTMLIonLoadingElement;
   private tavoryLocating?: HTMLIonLoadingElement;
@@ -159,12 +161,23 @@ export class HelperMethodsProvider {
     await Promise.all(open.map((l) => l.dismiss().catch(() => false)));
   }
 
+  /** A loader is on screen or on its way there. */
+  loaderUp(): boolean {
+    return this.loaders.size > 0 || this.loadersMaking > 0;
+  }
+
   /** Makes and shows a loader; undefined when a dismissal overtook it. */
   private async showLoader(options: LoadingOptions): Promise<HTMLIonLoadingElement | undefined> {
     const epoch = this.loaderEpoch;
     const session = this.session.current;
-    const ctrl = await this.loadingCtrl();
-    const loader = await ctrl.create(options);
+    let loader: HTMLIonLoadingElement;
+    this.loadersMaking++;
+    try {
+      const ctrl = await this.loadingCtrl();
+      loader = await ctrl.create(options);
+    } finally {
+      this.loadersMaking--;
+    }
     // A loader asked for by a session that has ended since would cover the login page for good.
     if (epoch !== this.loaderEpoch || session.ended) {
       // Dismissed while it was being made: its element is already in the page, hidden.

@@ -7,6 +7,7 @@ import { HelperMethodsProvider } from './helper-methods';
 import { OUTLIVES_SESSION, Session } from './session';
 import { Store } from './store';
 import { StoreKeys } from './store-keys';
+import { TIME_BOUNDS } from './time-bounds';
 import { urls } from './urls';
 
 /**
@@ -14,7 +15,9 @@ import { urls } from './urls';
  * a request that carried the token starts the forced logout. Every failure leaves here as an
  * `ApiFailure`. Each request belongs to the session it was sent in: when that session ends (a
  * logout, or the 401 itself) the request is cancelled and its caller hears nothing more, so no
- * screen of the old session goes on over the login page.
+ * screen of the old session goes on over the login page. A request without a time bound of its
+ * own gets the app's: the client's backend gives up after it, and the request fails as a
+ * dropped connection does.
  */
 @Injectable({ providedIn: 'root' })
 export class InterceptorProvider implements HttpInterceptor {
@@ -22,6 +25,7 @@ export class InterceptorProvider implements HttpInterceptor {
   private readonly device = inject(DeviceIdentity);
   private readonly urls = inject(urls);
   private readonly session = inject(Session);
+  private readonly bounds = inject(TIME_BOUNDS);
   // The helper service makes requests itself: fetch it when needed, not at construction.
   private readonly injector = inject(Injector);
 
@@ -37,7 +41,10 @@ export class InterceptorProvider implements HttpInterceptor {
       ]),
     ).pipe(
       switchMap(([token, deviceId]) => {
-        let amended = request.clone({ setHeaders: { 'Device-Id': deviceId } });
+        let amended = request.clone({
+          setHeaders: { 'Device-Id': deviceId },
+          timeout: request.timeout ?? this.bounds.request,
+        });
         const carriesToken =
           typeof token === 'string' && token !== '' && this.urls.isServiceAddress(request.url);
         if (carriesToken) amended = amended.clone({ setHeaders: { Authorization: `Token ${token}` } });

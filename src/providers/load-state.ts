@@ -13,6 +13,8 @@ type Phase = 'waiting' | 'shown' | 'failed';
  */
 export class LoadState {
   private readonly phase = signal<Phase>('waiting');
+  /** Nothing has come yet, nor failed: the screen shows that it waits. */
+  readonly waiting = computed(() => this.phase() === 'waiting');
   /** A list, the service's or a stored one, is on screen: its "none" text may show. */
   readonly shown = computed(() => this.phase() === 'shown');
   /** The load failed with no list on screen: the failure state shows. */

@@ -24,6 +24,7 @@ describe('PicPro', () => {
           fileName: 'name.jpg',
           mimeType: 'image/jpg',
           headers: { Authorization: 'Token first-user' },
+          timeout: 120_000,
         },
       },
       expect.objectContaining({

@@ -1,5 +1,5 @@
 import { HttpContext, HttpContextToken } from '@angular/common/http';
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { MonoTypeOperatorFunction, Observable } from 'rxjs';
 
 /**
@@ -95,6 +95,23 @@ export class Lifetime {
       });
   }
 
+  /**
+   * Values, errors and the completion of the source reach the subscriber only while this
+   * lifetime lasts; at its end the source goes on (a send already made finishes) but the
+   * subscriber hears nothing more. Subscribed after the end, the source is never subscribed.
+   */
+  mute<T>(): MonoTypeOperatorFunction<T> {
+    return (source) =>
+      new Observable<T>((subscriber) => {
+        if (this.over) return undefined;
+        return source.subscribe({
+          next: (value) => !this.over && subscriber.next(value),
+          error: (err: unknown) => !this.over && subscriber.error(err),
+          complete: () => !this.over && subscriber.complete(),
+        });
+      });
+  }
+
   /** The promise's outcome while this lifetime lasts; a promise that settles later never settles. */
   settle<T>(promise: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -144,12 +161,21 @@ export class Session {
 }
 
 /**
+ * The lifetime of one page, from its creation to its destruction (or its session's end): the
+ * page factory provides it to the page and to everything its template holds, and binds the
+ * page's requests to it.
+ */
+export const PAGE_LIFETIME = new InjectionToken<Lifetime>('the lifetime of the page');
+
+/**
  * A lifetime for what a page or a component starts outside itself (timers, listeners, a class
- * on `<body>`, the brightness): it ends when the page is destroyed, however it goes, or when
- * its session ends, whichever comes first. Call it in an injection context.
+ * on `<body>`, the brightness): it ends when its owner (the page, or a component in it) is
+ * destroyed, however it goes, or when the page or the session ends, whichever comes first.
+ * Call it in an injection context.
  */
 export function pageLifetime(): Lifetime {
-  const life = inject(Session).current.child();
+  const within = inject(PAGE_LIFETIME, { optional: true }) ?? inject(Session).current;
+  const life = within.child();
   inject(DestroyRef).onDestroy(() => life.end());
   return life;
 }

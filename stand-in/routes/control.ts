@@ -121,12 +121,12 @@ export function control(state: State, faults: Faults): Hono<Env> {
 
 /** The fault a control body describes, or why it describes none. */
 function faultOf(body: Body): Fault | string {
-  const { method, path, status, drop, times } = body;
+  const { method, path, status, drop, hold, times } = body;
   const raw = body['text'];
   if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) return '`method` must be an HTTP verb.';
   if (typeof path !== 'string' || !path.startsWith('/')) return '`path` must be a path beginning with "/".';
-  // A dropped connection has no status: a test may give any number for it.
-  const replied = drop !== true;
+  // A dropped or held connection has no status: a test may give any number for it.
+  const replied = drop !== true && hold !== true;
   if (
     status !== undefined &&
     !(Number.isInteger(status) && (!replied || (Number(status) >= 200 && Number(status) <= 599)))
@@ -135,6 +135,7 @@ function faultOf(body: Body): Fault | string {
   }
   if (raw !== undefined && typeof raw !== 'string') return '`text` must be a text.';
   if (drop !== undefined && typeof drop !== 'boolean') return '`drop` must be true or false.';
+  if (hold !== undefined && typeof hold !== 'boolean') return '`hold` must be true or false.';
   if (times !== undefined && !(Number.isInteger(times) && Number(times) > 0)) {
     return '`times` must be a whole number above 0.';
   }
@@ -145,6 +146,7 @@ function faultOf(body: Body): Fault | string {
     ...('body' in body ? { body: body['body'] } : {}),
     ...(raw !== undefined ? { text: raw } : {}),
     ...(drop !== undefined ? { drop } : {}),
+    ...(hold !== undefined ? { hold } : {}),
     ...(times !== undefined ? { times: Number(times) } : {}),
   };
 }

@@ -257,6 +257,34 @@ describe('the navigation layer', () => {
       expect(root.pages()).toEqual(['page-second', 'page-action']);
     });
 
+    it('a loader on screen takes the press and nothing beneath moves; a toast covers nothing', async () => {
+      vi.mocked(navigation.topOverlay).mockRestore();
+      await navigation.setRoot(SecondPage);
+      await navigation.push(ActionPage, { nm: 'beneath' });
+      const toast = document.body.appendChild(document.createElement('ion-toast'));
+      await pressBack();
+      expect(ActionPage.ran).toEqual(['beneath']);
+      // The framework's element, as it stands once presented (shown, made not to close).
+      const loader = Object.assign(document.body.appendChild(document.createElement('ion-loading')), {
+        dismiss: vi.fn(() => Promise.resolve(true)),
+      });
+      try {
+        // Drawn hidden until presented.
+        await new Promise((r) => setTimeout(r));
+        loader.classList.remove('overlay-hidden');
+        expect(loader.backdropDismiss).toBe(false);
+        await pressBack();
+        await pressBack();
+        expect(loader.dismiss).not.toHaveBeenCalled();
+        expect(ActionPage.ran).toEqual(['beneath']);
+        expect(root.pages()).toEqual(['page-second', 'page-action']);
+        expect(lifecycle.exits).toBe(0);
+      } finally {
+        loader.remove();
+        toast.remove();
+      }
+    });
+
     it('a page under a popover does not answer: the popover closes, then the page answers', async () => {
       await navigation.setRoot(ActionPage, { nm: 'root' });
       const popover = overlay();

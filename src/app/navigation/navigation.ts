@@ -172,7 +172,7 @@ export class Navigation implements PageResolver {
     return this.activeTabs()?.selectedStack();
   }
 
-  /** The overlay on top, if one is on screen; toasts and loaders cover nothing. */
+  /** The overlay on top, if one is on screen (a loader among them); toasts cover nothing. */
   topOverlay(): HTMLElement | undefined {
     const open = Array.from(document.querySelectorAll<HTMLElement>(OVERLAY_SELECTOR)).filter(
       (el) => !el.classList.contains('overlay-hidden'),
@@ -180,7 +180,7 @@ export class Navigation implements PageResolver {
     return open[open.length - 1];
   }
 
-  /** Closes every modal, popover, alert and action sheet, without asking their guards. */
+  /** Closes every modal, popover, alert, action sheet and loader, without asking their guards. */
   async closeAllOverlays(): Promise<void> {
     const overlays = Array.from(document.querySelectorAll<HTMLIonModalElement>(OVERLAY_SELECTOR));
     await Promise.all(

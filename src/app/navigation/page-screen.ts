@@ -9,8 +9,13 @@ export class PageScreen {
   gone = false;
 }
 
-/** Modals, popovers, alerts, action sheets and pickers: what covers the pages beneath it. */
-export const OVERLAY_SELECTOR = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker-legacy';
+/**
+ * Modals, popovers, alerts, action sheets, pickers and loaders: what covers the pages beneath it.
+ * A loader is made not to close, so it takes a press of the back button while it is up. Toasts
+ * cover nothing.
+ */
+export const OVERLAY_SELECTOR =
+  'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker-legacy, ion-loading';
 
 /**
  * Whether a page is the one on top: inside the top overlay (or in no overlay when none is open),

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
 import { Navigation } from '../../app/navigation/navigation';
 import type { PageStack } from '../../app/navigation/page-stack';
+import { PostProvider } from '../../providers/post';
 import { Comment, Post } from '../../providers/records';
 import { Session } from '../../providers/session';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
@@ -64,8 +65,10 @@ describe('CommentssPage', () => {
       number_of_likes: options.liked ? 1 : 0,
       comments: [comment(1, 7), comment(2, 3)],
     } as unknown as Post;
-    feed = new FeedList((e) =>
-      Promise.resolve(void setup.fakes.backend.data.set('annoncements', JSON.stringify(e))),
+    // The feed's requests: the community tab's page outlives this one.
+    feed = new FeedList(
+      (e) => Promise.resolve(void setup.fakes.backend.data.set('annoncements', JSON.stringify(e))),
+      TestBed.inject(PostProvider),
     );
     feed.set([
       { data: { id: 1, likes: [], comments: [] } as unknown as Post, liked: false },
@@ -193,6 +196,38 @@ describe('CommentssPage', () => {
       expect(feed.find(2)).toEqual(page.dataObject());
       expect(cached()).toMatchObject({ liked: end, data: { number_of_likes: count } });
       expect(toasts()).toEqual(outcome === 'refuse' ? ['Sorry, An Error Occured.'] : []);
+    });
+  });
+
+  describe('answers that come after the page has gone', () => {
+    const cachedPost = () =>
+      (JSON.parse(setup.fakes.backend.data.get('annoncements')!) as PostEntry[])[1].data;
+
+    it('a refused like still puts back the feed and its cache, and says nothing', async () => {
+      await open();
+      page.addLike();
+      const req = http.expectOne(`${API}/likes/`);
+      await stack.setRoot(OtherPage);
+      req.flush({ details: 'no' }, { status: 500, statusText: 'Err' });
+      await settle();
+      expect(feed.find(2)).toMatchObject({ liked: false, data: { number_of_likes: 0 } });
+      expect(cachedPost().number_of_likes).toBe(0);
+      expect(toasts()).toEqual([]);
+    });
+
+    it.each([
+      ['an accepted comment takes its place in the feed', true, [1, 2, 9]],
+      ['a refused comment leaves the feed, silently', false, [1, 2]],
+    ])('%s', async (_label, accepted, ids) => {
+      await open();
+      page.firstTime('late', 2);
+      const req = http.expectOne(`${API}/comments/`);
+      await stack.setRoot(OtherPage);
+      if (accepted) req.flush({ data: comment(9, 7, 'late') });
+      else req.flush({ details: 'no' }, { status: 400, statusText: 'Bad' });
+      await settle();
+      expect(post.comments.map((c) => c.id)).toEqual(ids);
+      expect(toasts()).toEqual([]);
     });
   });
 

@@ -31,7 +31,7 @@ import { HelperMethodsProvider, NO_CONNECTION_TOAST, TITLE_PICTURES } from '../.
 import { PostProvider } from '../../providers/post';
 import { Comment, Post, UserProfile } from '../../providers/records';
 import { Check_language, alignClass, composerDirection } from '../../providers/text-direction';
-import { FeedList } from '../../providers/feed-list';
+import { FeedCalls, FeedList } from '../../providers/feed-list';
 import { PostEntry, sameId } from '../../providers/feed-rules';
 import { LikeToggle } from '../../providers/like-toggle';
 import { DEFAULT_PICTURE, avatar } from '../../providers/user-picture';
@@ -108,7 +108,11 @@ export class CommentssPage implements OnInit, PageLifecycle {
   protected readonly unliked_image = 'assets/img/not_active_happy.jpg';
 
   private readonly likes = new LikeToggle(
-    this.posts,
+    {
+      addLike: (id) => this.feedCalls.addLike(id),
+      deleteLike: (id) => this.feedCalls.deleteLike(id),
+      getlikedPost: (id) => this.feedCalls.getlikedPost(id),
+    },
     {
       current: (id) => {
         const shown = this.dataObject();
@@ -127,9 +131,21 @@ export class CommentssPage implements OnInit, PageLifecycle {
       storeReread: true,
       online: () => this.helper.Is_There_Internet_Connection(),
       offline: () => void this.helper.presentToastMiddleFaild(NO_CONNECTION_TOAST),
-      refused: () => void this.helper.presentToastMiddleFaild(LIKE_FAILED),
+      // The feed's row is put back whenever the refusal comes; the toast only on this page.
+      refused: () => {
+        if (!this.life.ended) void this.helper.presentToastMiddleFaild(LIKE_FAILED);
+      },
     },
   );
+
+  /**
+   * A like, a comment and their undoing change the feed's own record of the post: they go
+   * through the feed page's requests, so their replies keep the feed true after this page has
+   * gone; what they show here they show only while the page lasts.
+   */
+  private get feedCalls(): FeedCalls {
+    return this.feedList?.calls ?? this.posts;
+  }
 
   constructor() {
     // A root replacement or a logout removes the page without its leave events: the class that
@@ -202,13 +218,13 @@ export class CommentssPage implements OnInit, PageLifecycle {
     this.post.comments.push(pending);
     this.syncComments();
     this.dispalyed_replies.update((n) => n + 1);
-    this.posts.addcomment(text, postId).subscribe({
+    this.feedCalls.addcomment(text, postId).subscribe({
       next: (stored) => {
         this.pending.delete(pending);
         const i = this.post.comments.indexOf(pending);
         if (i >= 0) this.post.comments[i] = stored;
         this.syncComments();
-        this.scrollTo();
+        if (!this.life.ended) this.scrollTo();
       },
       error: () => {
         this.pending.delete(pending);
@@ -218,7 +234,7 @@ export class CommentssPage implements OnInit, PageLifecycle {
           this.dispalyed_replies.update((n) => n - 1);
         }
         this.syncComments();
-        void this.helper.presentToastMiddleFaild(COMMENT_FAILED);
+        if (!this.life.ended) void this.helper.presentToastMiddleFaild(COMMENT_FAILED);
       },
     });
     // Emptied by the page: the empty composer's direction follows, as after a typed change.
@@ -246,7 +262,7 @@ export class CommentssPage implements OnInit, PageLifecycle {
   }
 
   private deleteComment(commentId: number): void {
-    this.posts.deleteComment(commentId).subscribe({
+    this.feedCalls.deleteComment(commentId).subscribe({
       next: () => {
         // By id: comments sent or removed since the tap have moved the others.
         const i = this.post.comments.findIndex((c) => !this.pending.has(c) && sameId(c.id, commentId));

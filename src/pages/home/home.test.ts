@@ -176,6 +176,7 @@ describe('the home tab', () => {
   describe('what each list shows once its load has ended', () => {
     const NONE_RECEIVED = "You haven't been invited anywhere yet! :|";
     const NONE_SENT = "You haven't invited anyone yet! :|";
+    const WAITING = '(on its way)';
     type Answer = [body: string | object | null, status?: number];
     const ok = (data: unknown): Answer => [{ data }];
     const failing: Answer = [{ detail: 'Server error.' }, 500];
@@ -183,18 +184,34 @@ describe('the home tab', () => {
 
     const flush = (url: string, [body, status]: Answer) =>
       http.expectOne(url).flush(body, status ? { status, statusText: 'x' } : undefined);
-    /** The state text under each heading (the "none" text or the failure state) and the row count. */
+    /**
+     * The state under each heading (the "none" text, the failure state, or that the list is on its
+     * way) and the row count.
+     */
     const shown = (list: 'received' | 'sent') => {
       TestBed.tick();
       const section = nav.views.at(-1)!.element.querySelector(`ion-list.${list}`)!;
       return [
-        Array.from(section.querySelectorAll('.empty, .load-failed')).map((e) => e.textContent),
+        Array.from(section.querySelectorAll('.empty, .load-failed, .load-waiting')).map((e) =>
+          e.classList.contains('load-waiting') ? WAITING : e.textContent,
+        ),
         section.querySelectorAll('ion-item-sliding').length,
       ];
     };
 
-    it.each<[string, Answer, Answer | null, Answer | null, unknown, unknown[], unknown[]]>([
+    it.each<[string, Answer | null, Answer | null, Answer | null, unknown, unknown[], unknown[]]>([
       ['both lists empty', [ME], ok([]), ok([]), null, [[NONE_RECEIVED], 0], [[NONE_SENT], 0]],
+      ['the user still on its way', null, null, null, null, [[WAITING], 0], [[WAITING], 0]],
+      ['both lists still on their way', [ME], null, null, null, [[WAITING], 0], [[WAITING], 0]],
+      [
+        'a stored sent list while both are on their way',
+        [ME],
+        null,
+        null,
+        storedSent,
+        [[WAITING], 0],
+        [[], 1],
+      ],
       ['both lists failing', [ME], failing, failing, null, [[LOAD_FAILED_TEXT], 0], [[LOAD_FAILED_TEXT], 0]],
       [
         'an HTML page and a dropped reply',
@@ -245,7 +262,7 @@ describe('the home tab', () => {
       if (stored) setup.fakes.backend.data.set('getMySentInvitations', JSON.stringify(stored));
       await open();
       page.ionViewWillEnter();
-      await vi.waitFor(() => flush(`${BASE}/api/users/me/`, me));
+      if (me) await vi.waitFor(() => flush(`${BASE}/api/users/me/`, me));
       if (received) await vi.waitFor(() => flush(receivedUrl, received));
       if (sent) flush(sentUrl, sent);
       await new Promise((r) => setTimeout(r, 10));

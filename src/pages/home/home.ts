@@ -30,6 +30,7 @@ import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { InvitationsProvider } from '../../providers/invitations';
 import { LoadState } from '../../providers/load-state';
 import { LoadFailed } from '../../components/load-failed/load-failed';
+import { LoadWaiting } from '../../components/load-waiting/load-waiting';
 import { OnePhoneCheck } from '../../providers/one-phone-check';
 import type { InvitationEntry, UserProfile } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
@@ -69,6 +70,7 @@ const REFRESH_LOADER_MS = 3000;
     IonFooter,
     IonButton,
     LoadFailed,
+    LoadWaiting,
     RowWindowEdge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -163,26 +165,23 @@ export class HomePage implements OnInit {
 
   /** The user, then both lists; the stored sent list stands until the service's arrives. */
   getMe(): void {
-    this.auth
-      .getMe()
-      .pipe(this.life.bind())
-      .subscribe({
-        next: (me) => {
-          this.showUser(me);
-          void this.store.set(StoreKeys.mee, me);
-          // The received list is stored for the key screen but never read back here: it shows
-          // what it showed before until the service's reply.
-          void this.sentList.showStored(this.store.get<InvitationEntry[]>(StoreKeys.getMySentInvitations));
-          this.requestReceived();
-          this.requestSent();
-        },
-        // Neither list is asked for: with nothing on screen, both say the load failed.
-        error: () => {
-          this.receivedLoad.fail();
-          this.sentLoad.fail();
-          void this.showStoredUser();
-        },
-      });
+    this.auth.getMe().subscribe({
+      next: (me) => {
+        this.showUser(me);
+        void this.store.set(StoreKeys.mee, me);
+        // The received list is stored for the key screen but never read back here: it shows
+        // what it showed before until the service's reply.
+        void this.sentList.showStored(this.store.get<InvitationEntry[]>(StoreKeys.getMySentInvitations));
+        this.requestReceived();
+        this.requestSent();
+      },
+      // Neither list is asked for: with nothing on screen, both say the load failed.
+      error: () => {
+        this.receivedLoad.fail();
+        this.sentLoad.fail();
+        void this.showStoredUser();
+      },
+    });
   }
 
   private showUser(me: UserProfile): void {
@@ -196,34 +195,28 @@ export class HomePage implements OnInit {
   }
 
   private requestReceived(): void {
-    this.invitations
-      .getMyReceivedInvitations()
-      .pipe(this.life.bind())
-      .subscribe({
-        next: (list) => {
-          const entries = receivedEntries(list ?? []);
-          // Stored even when empty: the key screen's guest rule reads it.
-          void this.received.deliver(entries);
-          this.check.set(entries.length > 0);
-        },
-        error: () => this.receivedLoad.fail(),
-      });
+    this.invitations.getMyReceivedInvitations().subscribe({
+      next: (list) => {
+        const entries = receivedEntries(list ?? []);
+        // Stored even when empty: the key screen's guest rule reads it.
+        void this.received.deliver(entries);
+        this.check.set(entries.length > 0);
+      },
+      error: () => this.receivedLoad.fail(),
+    });
   }
 
   private requestSent(): void {
-    this.invitations
-      .getMySentInvitations()
-      .pipe(this.life.bind())
-      .subscribe({
-        next: (list) => {
-          const entries = sentEntries(list ?? []);
-          void this.sentList.deliver(entries);
-          if (entries.length > 0) this.sent.set(true);
-          if (awaitsDelivery(entries)) this.hidden_check();
-        },
-        // A failed re-poll ends the chain until a later reply starts it again.
-        error: () => this.sentLoad.fail(),
-      });
+    this.invitations.getMySentInvitations().subscribe({
+      next: (list) => {
+        const entries = sentEntries(list ?? []);
+        void this.sentList.deliver(entries);
+        if (entries.length > 0) this.sent.set(true);
+        if (awaitsDelivery(entries)) this.hidden_check();
+      },
+      // A failed re-poll ends the chain until a later reply starts it again.
+      error: () => this.sentLoad.fail(),
+    });
   }
 
   /** Asks for the sent list again shortly, within the page's re-poll limit. */

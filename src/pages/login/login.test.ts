@@ -136,7 +136,15 @@ describe('LoginPage', () => {
 
   it('one login at a time: presses while it is out send nothing; after it fails the next press sends', async () => {
     await openLogin();
+    // The button as the user sees it: whether it says that a login is under way.
+    const busy = () => {
+      w.render();
+      const shown = w.top().querySelector('ion-button.login-button')!;
+      return [shown.getAttribute('aria-busy'), shown.querySelectorAll('ion-spinner').length];
+    };
+    expect(busy()).toEqual([null, 0]);
     page.login(button, 'member@example.com', 'password1');
+    expect(busy()).toEqual(['true', 1]);
     page.login(button, 'member@example.com', 'password1');
     await settle();
     const first = w.http.expectOne(`${BASE}/api/users/login/`);
@@ -149,6 +157,7 @@ describe('LoginPage', () => {
     w.http.expectOne(`${BASE}/api/users/me/`).flush({}, { status: 500, statusText: 'x' });
     await settle();
     expect(w.toasts().map((t) => t.text)).toEqual(['Something went wrong. Please try again.']);
+    expect(busy()).toEqual([null, 0]);
     await press();
     w.http.expectOne(`${BASE}/api/users/login/`);
   });

@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { callOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -36,7 +45,7 @@ type PendingUnit = { message: string; user_unit_key_id: number | string };
 /** Sign in with an e-mail address or a phone number, under the one-phone rule. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [IonHeader, IonToolbar, IonContent, IonItem, IonInput, IonIcon, IonButton, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.html',
   styleUrl: './login.scss',
@@ -60,6 +69,8 @@ export class LoginPage implements OnInit, PageLifecycle {
   private deviceId?: string;
   /** One login at a time: held from the press until the road ends on this screen or leaves it. */
   private readonly sending = new SendGuard();
+  /** The button keeps taking presses (they are ignored) and says that the login is under way. */
+  protected readonly busy = this.sending.busy;
   private endRoad?: () => void;
 
   constructor() {

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injector } from '@angular/core';
+import { Component, Injector } from '@angular/core';
+import type { PageStack } from '../../app/navigation/page-stack';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation/navigation';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
@@ -35,11 +36,15 @@ type Page = NInviteWhatsPage & {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+@Component({ selector: 'page-other', template: '' })
+class OtherPage {}
+
 describe('the invitation page', () => {
   let setup: ReturnType<typeof fakePlatform>;
   let overlays: ReturnType<typeof fakeOverlays>;
   let http: HttpTestingController;
   let nav: FakeNavElement;
+  let stack: PageStack;
   let page: Page;
 
   beforeEach(async () => {
@@ -53,7 +58,7 @@ describe('the invitation page', () => {
     http = TestBed.inject(HttpTestingController);
     const navigation = TestBed.inject(Navigation);
     nav = new FakeNavElement();
-    const stack = navigation.createStack(asNav(nav), 'tab0', TestBed.inject(Injector));
+    stack = navigation.createStack(asNav(nav), 'tab0', TestBed.inject(Injector));
     await stack.setRoot(NInviteWhatsPage);
     page = (await stack.activeInstance()) as Page;
   });
@@ -379,6 +384,30 @@ describe('the invitation page', () => {
     expect(nav.pages()).toEqual(['page-n-invite-whats']);
     expect([page.number(), page.name(), page.tested()]).toEqual(['01012345678', 'Zein', true]);
   });
+
+  it.each([
+    [
+      'an accepted one',
+      200,
+      { data: { id: 9, invited_name: 'Zein' }, available_invites: 0, is_user: false, message_content: 'Hi' },
+    ],
+    ['one outside the schedule', 400, { details: 'Only Friday' }],
+  ])(
+    'the page gone while the invitation is on its way: %s finishes, and its reply acts on nothing',
+    async (_label, status, body) => {
+      await readyToConfirm();
+      await post();
+      const req = http.expectOne({ method: 'POST', url: `${BASE}/api/invitations/me/` });
+      const alerts = alertTexts().length;
+      await stack.setRoot(OtherPage);
+      expect(req.cancelled).toBe(false);
+      req.flush(body, { status, statusText: 'Reply' });
+      await settle();
+      expect(alertTexts()).toHaveLength(alerts);
+      expect(toasts()).toEqual([]);
+      expect(nav.pages()).toEqual(['page-other']);
+    },
+  );
 });
 
 describe('the number from the contacts', () => {

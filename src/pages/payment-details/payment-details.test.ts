@@ -269,6 +269,20 @@ describe('PaymentDetailsPage', () => {
       },
     );
 
+    it('the page gone while the bill is on its way: the bill comes to nothing, and no loader stays', async () => {
+      const page = await show(due);
+      await payThroughDisclaimer(page);
+      const bill = await request(`${BASE}/api/generateBill`);
+      await bed.stack.pop();
+      bill.flush({ id: 9, success: '' });
+      await settle();
+      bed.http.expectNone(() => true);
+      expect(modals).toEqual([]);
+      expect(bed.toasts()).toEqual([]);
+      expect(bed.nav.pages()).toEqual(['page-comming-soon']);
+      expect(onScreen()).toBe(0);
+    });
+
     it('without a connection says so and sends nothing', async () => {
       const page = await show(due);
       bed.network.set('none');

@@ -102,7 +102,10 @@ export class SocialPage implements OnInit, PageLifecycle {
   private user_id: number | undefined;
   readonly profile_pic = signal(DEFAULT_PICTURE);
   /** The shown list, handed by reference to the post page and the editor. */
-  readonly diplayed_posts = new FeedList((entries) => this.store.set(StoreKeys.annoncements, entries));
+  readonly diplayed_posts = new FeedList(
+    (entries) => this.store.set(StoreKeys.annoncements, entries),
+    this.posts,
+  );
   /** The list built by the last load that decided the screen. */
   annoncements: PostEntry[] = [];
   readonly btn2 = signal(false);
