@@ -322,10 +322,10 @@ export class CommentssPage implements OnInit, PageLifecycle {
   scrollTo(): void {
     const anchor = this.anchor()?.nativeElement;
     const content = this.content();
-    const scrolled =
-      anchor && content
-        ? Promise.resolve(content.scrollToPoint(0, anchor.offsetTop, 300))
-        : Promise.resolve();
+    // A content element not yet upgraded has no scroll method: that scroll is skipped, not thrown.
+    const scrolled = Promise.resolve().then(() =>
+      anchor && content ? content.scrollToPoint(0, anchor.offsetTop, 300) : undefined,
+    );
     // Earlier comments are drawn above only once the page stands at the composer.
     void scrolled.catch(() => undefined).then(() => this.commentRows.release());
   }
