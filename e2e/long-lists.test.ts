@@ -1,6 +1,6 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
 import { card, feed, openFeed, postPage } from './feed-support';
-import { expectRootPage, readStore, seedStore, shot, STAND_IN, standIn } from './support';
+import { STAND_IN, openHome, readStore, shot, standIn } from './support';
 
 // Years of use: lists of 500, served whole by a route in the browser (the stand-in's seed is
 // small), the rest of the service from the stand-in.
@@ -117,13 +117,7 @@ test('500 sent invitations: every row reachable in order, the last sent one open
     data: sent.map((i, k) => (k === LONG - 1 ? { ...i, delivered_to_gate: n < 2 ? 0 : 1 } : i)),
   }));
   await serve(page, '/api/invitations/invited/me/', () => ({ data: received }));
-  const token = await standIn.tokenFor('member@example.com');
-  const compounds = await fetch(`${STAND_IN}/api/compounds/me/`, {
-    headers: { Authorization: `Token ${token}`, 'Device-Id': 'e2e' },
-  }).then((r) => r.json() as Promise<{ data: unknown }>);
-  await seedStore(page, { firstTime: true, token, compounds: compounds.data, is_compound_admin: false });
-  await page.goto('/');
-  await expectRootPage(page, 'page-tabbs');
+  await openHome(page);
   const home = page.locator('page-tabbs page-home');
   const sentRows = home.locator('.sent ion-item-sliding');
   const newest = sentRows.filter({ hasText: `Visitor ${LONG - 1}` });
@@ -301,13 +295,7 @@ async function homeWithLongLists(page: Page) {
   const sent = invitations(LONG, false, 'Visitor');
   await serve(page, '/api/invitations/me/', () => ({ data: sent }));
   await serve(page, '/api/invitations/invited/me/', () => ({ data: received }));
-  const token = await standIn.tokenFor('member@example.com');
-  const compounds = await fetch(`${STAND_IN}/api/compounds/me/`, {
-    headers: { Authorization: `Token ${token}`, 'Device-Id': 'e2e' },
-  }).then((r) => r.json() as Promise<{ data: unknown }>);
-  await seedStore(page, { firstTime: true, token, compounds: compounds.data, is_compound_admin: false });
-  await page.goto('/');
-  await expectRootPage(page, 'page-tabbs');
+  await openHome(page);
   const home = page.locator('page-tabbs page-home');
   const receivedRows = home.locator('.received ion-item-sliding');
   const sentRows = home.locator('.sent ion-item-sliding');
@@ -347,6 +335,7 @@ test('500 received and 500 sent invitations flung to the end: both lists are dra
   const shown = await flingPastReceived(page, home);
   // The list flung past goes on drawing by itself, above the sent rows on the screen.
   await expect(receivedRows).toHaveCount(LONG, { timeout: 60_000 });
+  await shot(page, 'home-flung-past-received');
   expect(await receivedRows.locator('h3').allTextContents()).toEqual(
     received.map((i) => i.issued_by.username),
   );

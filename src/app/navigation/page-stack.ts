@@ -3,6 +3,7 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import type { PageRef } from './deep-link';
 import { PageFactory } from './page-factory';
 import { NavInputs, PageInputs } from './page-inputs';
+import { SendGuard } from '../../providers/send-guard';
 import { SerialQueue } from '../../providers/serial-queue';
 import { mayLeave } from './page-lifecycle';
 
@@ -26,6 +27,8 @@ function props(inputs?: NavInputs | PageInputs): NavComponentProps {
 export class PageStack {
   /** Operations run one after another, in the order issued, whatever their pages take to load. */
   private readonly queue = new SerialQueue();
+  /** One page per tap: the push under way, until its page is on top. */
+  private readonly pushing = new SendGuard();
 
   constructor(
     readonly nav: HTMLIonNavElement,
@@ -39,13 +42,20 @@ export class PageStack {
     nav.swipeGesture = false;
   }
 
-  /** Pushes a page by name or class; false when the name is unknown or a guard refused. */
+  /**
+   * Pushes a page by name or class; false when the name is unknown or a guard refused. While a
+   * push onto this stack is under way, another opens nothing and is false: a second or third tap
+   * on the control that pushed, however fast it comes.
+   */
   push(page: PageRef, inputs?: NavInputs | PageInputs): Promise<boolean> {
-    return this.queue.run(async () => {
-      const component = await this.resolver.resolve(page);
-      if (!component) return false;
-      return this.nav.push(component, props(inputs));
-    });
+    const pushed = this.pushing.run(() =>
+      this.queue.run(async () => {
+        const component = await this.resolver.resolve(page);
+        if (!component) return false;
+        return this.nav.push(component, props(inputs));
+      }),
+    );
+    return pushed.then((done) => done ?? false);
   }
 
   /** Makes a page the only page of this stack, after the pages it removes allowed it. */
