@@ -187,6 +187,29 @@ describe('the navigation layer', () => {
       },
     );
 
+    it('the page a push brings may push at once, while that push is still finishing', async () => {
+      // A stack whose transitions end when told, after the entering page is in it.
+      const nav = new FakeNavElement();
+      const stack = navigation.createStack(asNav(nav), 'tab', TestBed.inject(Injector));
+      await stack.setRoot(FirstPage);
+      const transitions: (() => void)[] = [];
+      const attach = nav.push.bind(nav);
+      nav.push = async (component, props) => {
+        await attach(component, props);
+        return new Promise<boolean>((done) => transitions.push(() => done(true)));
+      };
+      const first = stack.push(SecondPage, { nm: 'brought' });
+      expect(await stack.push(SecondPage, { nm: 'second tap' })).toBe(false);
+      await vi.waitFor(() => expect(nav.pages()).toEqual(['page-first', 'page-second']));
+      const next = stack.push(FirstPage);
+      transitions.shift()!();
+      expect(await first).toBe(true);
+      await vi.waitFor(() => expect(transitions).toHaveLength(1));
+      transitions.shift()!();
+      expect(await next).toBe(true);
+      expect(nav.pages()).toEqual(['page-first', 'page-second', 'page-first']);
+    });
+
     it('a push that opened nothing holds the next one back no longer', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await navigation.setRoot(FirstPage);
