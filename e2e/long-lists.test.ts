@@ -1,6 +1,6 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
 import { card, feed, openFeed, postPage } from './feed-support';
-import { expectRootPage, readStore, seedStore, shot, STAND_IN, standIn } from './support';
+import { STAND_IN, openHome, readStore, shot, standIn } from './support';
 
 // Years of use: lists of 500, served whole by a route in the browser (the stand-in's seed is
 // small), the rest of the service from the stand-in.
@@ -117,13 +117,7 @@ test('500 sent invitations: every row reachable in order, the last sent one open
     data: sent.map((i, k) => (k === LONG - 1 ? { ...i, delivered_to_gate: n < 2 ? 0 : 1 } : i)),
   }));
   await serve(page, '/api/invitations/invited/me/', () => ({ data: received }));
-  const token = await standIn.tokenFor('member@example.com');
-  const compounds = await fetch(`${STAND_IN}/api/compounds/me/`, {
-    headers: { Authorization: `Token ${token}`, 'Device-Id': 'e2e' },
-  }).then((r) => r.json() as Promise<{ data: unknown }>);
-  await seedStore(page, { firstTime: true, token, compounds: compounds.data, is_compound_admin: false });
-  await page.goto('/');
-  await expectRootPage(page, 'page-tabbs');
+  await openHome(page);
   const home = page.locator('page-tabbs page-home');
   const sentRows = home.locator('.sent ion-item-sliding');
   const newest = sentRows.filter({ hasText: `Visitor ${LONG - 1}` });
@@ -261,4 +255,177 @@ test('500 comments: the post opens at its composer with the last comments, and e
     .locator('ion-content')
     .evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   await expect(post.locator('.post-text')).toBeInViewport();
+});
+
+/**
+ * Flings the screen under `over` down with the mouse wheel at 4x CPU slowdown: 700 px every
+ * 60 ms, sent without waiting for the screen to keep up, until `done(selector)` holds in the
+ * page (asked there, once a second: questions from outside would slow it down).
+ */
+async function fling(
+  page: Page,
+  over: Locator,
+  done: (selector: string) => boolean,
+  selector: string,
+): Promise<void> {
+  const box = (await over.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const wheels: Promise<unknown>[] = [];
+  const wheel = () =>
+    wheels.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', ...at, deltaX: 0, deltaY: 700 }));
+  const timer = setInterval(wheel, 60);
+  try {
+    await page.waitForFunction(done, selector, { polling: 1000, timeout: 150_000 });
+  } finally {
+    clearInterval(timer);
+    await Promise.allSettled(wheels);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+/** Whether `selector` finds an element, asked in the page. */
+const drawn = (selector: string) => document.querySelector(selector) !== null;
+
+/** The home tab with 500 received and 500 sent invitations, served whole. */
+async function homeWithLongLists(page: Page) {
+  const received = invitations(LONG, true, 'Trip');
+  const sent = invitations(LONG, false, 'Visitor');
+  await serve(page, '/api/invitations/me/', () => ({ data: sent }));
+  await serve(page, '/api/invitations/invited/me/', () => ({ data: received }));
+  await openHome(page);
+  const home = page.locator('page-tabbs page-home');
+  const receivedRows = home.locator('.received ion-item-sliding');
+  const sentRows = home.locator('.sent ion-item-sliding');
+  await expect(receivedRows.first()).toContainText('Host 0');
+  await expect(sentRows.first()).toContainText(`Visitor ${LONG - 1}`);
+  return { home, received, sent, receivedRows, sentRows };
+}
+
+/**
+ * Flings the home tab until the received list's drawn edge is above the screen, with sent rows
+ * on it; then the name and place of the first sent row on the screen.
+ */
+async function flingPastReceived(page: Page, home: Locator): Promise<{ name: string; top: number }> {
+  const passed = (edge: string) => {
+    const el = document.querySelector(edge)!;
+    const scroller = el.closest('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
+    return el.getBoundingClientRect().bottom < scroller.getBoundingClientRect().top;
+  };
+  await fling(page, home.locator('ion-content'), passed, 'page-home .received .row-window-edge');
+  return home.locator('.sent').evaluate((list) => {
+    const scroller = list.closest('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
+    const top = scroller.getBoundingClientRect().top;
+    const row = [...list.querySelectorAll('ion-item-sliding')].find(
+      (r) => r.getBoundingClientRect().top >= top,
+    )!;
+    return { name: row.querySelector('h3')!.textContent!, top: row.getBoundingClientRect().top };
+  });
+}
+
+const topOf = (row: Locator) => row.evaluate((el) => el.getBoundingClientRect().top);
+
+test('500 received and 500 sent invitations flung to the end: both lists are drawn whole, and what is on the screen stays put', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const { home, received, sent, receivedRows, sentRows } = await homeWithLongLists(page);
+  const shown = await flingPastReceived(page, home);
+  // The list flung past goes on drawing by itself, above the sent rows on the screen.
+  await expect(receivedRows).toHaveCount(LONG, { timeout: 60_000 });
+  await shot(page, 'home-flung-past-received');
+  expect(await receivedRows.locator('h3').allTextContents()).toEqual(
+    received.map((i) => i.issued_by.username),
+  );
+  const onScreen = sentRows.filter({ has: page.locator('h3', { hasText: new RegExp(`^${shown.name}$`) }) });
+  expect(Math.abs((await topOf(onScreen)) - shown.top)).toBeLessThan(1);
+
+  await fling(
+    page,
+    home.locator('ion-content'),
+    drawn,
+    `page-home .sent ion-item-sliding:nth-of-type(${LONG})`,
+  );
+  await expect(sentRows).toHaveCount(LONG);
+  const lastSent = sentRows.filter({ has: page.locator('h3', { hasText: /^Visitor 0$/ }) });
+  expect(await sentRows.locator('h3').allTextContents()).toEqual(sent.map((i) => i.invited_name).reverse());
+  await lastSent.scrollIntoViewIfNeeded();
+  await expect(lastSent).toBeInViewport();
+});
+
+test('a list flung past where the browser keeps nothing in place itself: the rows on the screen stay put while it is drawn', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  // As in web views without scroll anchoring of their own.
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'ion-content::part(scroll) { overflow-anchor: none }';
+      document.head.append(style);
+    }),
+  );
+  const { home, receivedRows, sentRows } = await homeWithLongLists(page);
+  const shown = await flingPastReceived(page, home);
+  await expect(receivedRows).toHaveCount(LONG, { timeout: 60_000 });
+  const onScreen = sentRows.filter({ has: page.locator('h3', { hasText: new RegExp(`^${shown.name}$`) }) });
+  expect(Math.abs((await topOf(onScreen)) - shown.top)).toBeLessThan(1);
+});
+
+test('500 announcements flung to the end: the last card is drawn, every card in order', async ({ page }) => {
+  test.setTimeout(240_000);
+  const feedPosts = posts(LONG);
+  await serve(page, '/api/posts/', () => ({ data: feedPosts }));
+  await openFeed(page, 'member@example.com');
+  await expect(card(page, feedPosts[0].id)).toBeVisible();
+
+  const lastPost = feedPosts[LONG - 1];
+  await fling(
+    page,
+    feed(page).locator('ion-content'),
+    drawn,
+    `page-social ion-card[data-post="${lastPost.id}"]`,
+  );
+  await expect(feed(page).locator('ion-card')).toHaveCount(LONG);
+  const ids = await feed(page)
+    .locator('ion-card')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-post'))));
+  expect(ids).toEqual(feedPosts.map((p) => p.id));
+});
+
+test('500 comments under a post longer than the screen, from the composer straight to its top: every comment is drawn below it, and the post stays put', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const comment = (i: number) => ({
+    id: 70_000 + i,
+    text: i % 5 === 0 ? `Reply ${i}: ` + 'thank you for letting us know in time. '.repeat(4) : `Reply ${i}`,
+    user_id: 300 + (i % 9),
+    user_full_name: `Resident ${i % 9}`,
+    user_picture: '',
+    formatted_date: '1 day ago',
+  });
+  const [long] = posts(1, () => Array.from({ length: LONG }, (_, k) => comment(k)));
+  long.text = 'The north gate closes early this week. '.repeat(60);
+  await serve(page, '/api/posts/', () => ({ data: [long] }));
+  await openFeed(page, 'member@example.com');
+  await card(page, long.id).locator('.replies').click();
+  const post = postPage(page);
+  await expect(post.locator(`[data-comment="${70_000 + LONG - 1}"]`)).toBeInViewport();
+  const rows = post.locator('.comment-row');
+  expect(await rows.count()).toBeLessThan(LONG);
+
+  // As a tap on the status bar does: past every drawn comment in one go, the first one below the screen.
+  await post
+    .locator('ion-content')
+    .evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  const text = post.locator('.post-text');
+  await expect(text).toBeInViewport();
+  const top = await topOf(text);
+  await expect(rows).toHaveCount(LONG, { timeout: 60_000 });
+  expect(await topOf(text)).toBe(top);
+  const ids = await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-comment'))));
+  expect(ids).toEqual(Array.from({ length: LONG }, (_, k) => 70_000 + k));
 });

@@ -2,7 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import { field, logIn, sentCode, toast, typeCode } from './account-support';
 import { card, editor, feed, openFeed, postPage } from './feed-support';
 import { at, composer, INSIDE, openComposerAsMember, signIn, topAlert } from './invitation-support';
-import { STAND_IN, expectRootPage, seedStore, standIn } from './support';
+import { STAND_IN, burst, expectRootPage, seedStore, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -15,13 +15,6 @@ function sent(page: Page, method: string, path: string): () => number {
     if (r.method() === method && new URL(r.url()).pathname === path) count++;
   });
   return () => count;
-}
-
-/** Taps the control `times` times in one task, as a quick finger does before the screen answers. */
-async function burst(control: Locator, times = 3): Promise<void> {
-  await control.evaluate((el, n) => {
-    for (let i = 0; i < n; i++) (el as HTMLElement).click();
-  }, times);
 }
 
 /** An alert's button, as the alert draws it. */

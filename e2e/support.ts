@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import type { Fault } from '../stand-in/faults';
 import { STAND_IN_URL } from '../scripts/ports.mjs';
 
@@ -78,6 +78,24 @@ export async function pagesShown(page: Page): Promise<string[]> {
  */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+/** The member on her home tab, with the store as her login leaves it. */
+export async function openHome(page: Page): Promise<void> {
+  const token = await standIn.tokenFor('member@example.com');
+  const compounds = await fetch(`${STAND_IN}/api/compounds/me/`, {
+    headers: { Authorization: `Token ${token}`, 'Device-Id': 'e2e' },
+  }).then((r) => r.json() as Promise<{ data: unknown }>);
+  await seedStore(page, { firstTime: true, token, compounds: compounds.data, is_compound_admin: false });
+  await page.goto('/');
+  await expectRootPage(page, 'page-tabbs');
+}
+
+/** Taps the control `times` times in one task, as a quick finger does before the screen answers. */
+export async function burst(control: Locator, times = 3): Promise<void> {
+  await control.evaluate((el, n) => {
+    for (let i = 0; i < n; i++) (el as HTMLElement).click();
+  }, times);
 }
 
 /** The page on top of the root stack. */

@@ -28,12 +28,15 @@ export class KeyedSendGuard {
     };
   }
 
-  /** Runs `send` unless a send of `key` is out; the key is held until what `send` returns has settled. */
-  async run(key: unknown, send: () => Promise<unknown> | unknown): Promise<void> {
+  /**
+   * Runs `send` unless a send of `key` is out, to what it returns; the key is held until that has
+   * settled. Undefined when another was out.
+   */
+  async run<T>(key: unknown, send: () => Promise<T> | T): Promise<T | undefined> {
     const release = this.begin(key);
-    if (!release) return;
+    if (!release) return undefined;
     try {
-      await send();
+      return await send();
     } finally {
       release();
     }
@@ -66,8 +69,8 @@ export class SendGuard {
     return this.sends.begin(CONTROL);
   }
 
-  /** Runs `send` unless a send is out; the guard holds until what `send` returns has settled. */
-  run(send: () => Promise<unknown> | unknown): Promise<void> {
+  /** Runs `send` unless a send is out, to what it returns (undefined then); held until it has settled. */
+  run<T>(send: () => Promise<T> | T): Promise<T | undefined> {
     return this.sends.run(CONTROL, send);
   }
 

@@ -171,6 +171,109 @@ describe('the navigation layer', () => {
     expect(root.pages()).toEqual(['page-first']);
   });
 
+  describe('one page per tap', () => {
+    it.each([2, 3])(
+      '%i pushes onto one stack in one task push one page; once it is on top, the next goes',
+      async (taps) => {
+        await navigation.setRoot(FirstPage);
+        const pushes = Array.from({ length: taps }, (_, i) =>
+          navigation.push(SecondPage, { nm: `tap ${i}` }),
+        );
+        expect(await Promise.all(pushes)).toEqual([true, ...Array<boolean>(taps - 1).fill(false)]);
+        expect(root.pages()).toEqual(['page-first', 'page-second']);
+        expect(((await navigation.root.activeInstance()) as SecondPage).nm()).toBe('tap 0');
+        expect(await navigation.push(SecondPage)).toBe(true);
+        expect(root.pages()).toEqual(['page-first', 'page-second', 'page-second']);
+      },
+    );
+
+    it('the page a push brings may push at once, while that push is still finishing', async () => {
+      // A stack whose transitions end when told, after the entering page is in it.
+      const nav = new FakeNavElement();
+      const stack = navigation.createStack(asNav(nav), 'tab', TestBed.inject(Injector));
+      await stack.setRoot(FirstPage);
+      const transitions: (() => void)[] = [];
+      const attach = nav.push.bind(nav);
+      nav.push = async (component, props) => {
+        await attach(component, props);
+        return new Promise<boolean>((done) => transitions.push(() => done(true)));
+      };
+      const first = stack.push(SecondPage, { nm: 'brought' });
+      expect(await stack.push(SecondPage, { nm: 'second tap' })).toBe(false);
+      await vi.waitFor(() => expect(nav.pages()).toEqual(['page-first', 'page-second']));
+      const next = stack.push(FirstPage);
+      transitions.shift()!();
+      expect(await first).toBe(true);
+      await vi.waitFor(() => expect(transitions).toHaveLength(1));
+      transitions.shift()!();
+      expect(await next).toBe(true);
+      expect(nav.pages()).toEqual(['page-first', 'page-second', 'page-first']);
+    });
+
+    it('a push that opened nothing holds the next one back no longer', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await navigation.setRoot(FirstPage);
+      expect(await navigation.push('NoSuchPage' as unknown as PageName)).toBe(false);
+      expect(await navigation.push(SecondPage)).toBe(true);
+      expect(root.pages()).toEqual(['page-first', 'page-second']);
+    });
+
+    it.each<[string, (other: PageStack) => Promise<unknown>, string[], string[]]>([
+      [
+        'a root change of the same stack, after it',
+        () => navigation.setRoot(FirstPage),
+        ['page-first'],
+        ['page-first'],
+      ],
+      ['a forced root, after it', () => navigation.root.forceRoot(FirstPage), ['page-first'], ['page-first']],
+      ['a pop, after it', () => navigation.root.pop(), ['page-first'], ['page-first']],
+      [
+        'a push onto another stack (a modal pushing within its own)',
+        (other) => other.push(SecondPage),
+        ['page-first', 'page-second'],
+        ['page-first', 'page-second'],
+      ],
+    ])('a push under way holds back no other change: %s', async (_label, then, onRoot, onOther) => {
+      await navigation.setRoot(FirstPage);
+      const otherNav = new FakeNavElement();
+      const other = navigation.createStack(asNav(otherNav), 'modal', TestBed.inject(Injector));
+      await other.setRoot(FirstPage);
+      const [pushed] = await Promise.all([navigation.push(SecondPage), then(other)]);
+      expect(pushed).toBe(true);
+      expect(root.pages()).toEqual(onRoot);
+      expect(otherNav.pages()).toEqual(onOther);
+    });
+
+    it.each(['modal', 'popover'] as const)(
+      'a %s opens once for taps that come while it is opening; once it is on screen, the next opens',
+      async (kind) => {
+        const ctrl = overlays.ctrl[kind];
+        ctrl.slow = true;
+        const open = () =>
+          kind === 'modal' ? navigation.openModal(FirstPage) : navigation.openPopover(FirstPage);
+        const first = open();
+        const [second, third] = await Promise.all([open(), open()]);
+        expect([second, third]).toEqual([undefined, undefined]);
+        await vi.waitFor(() => expect(ctrl.created).toHaveLength(1));
+        ctrl.created[0].finishPresenting();
+        expect(await first).toBe(ctrl.created[0]);
+        ctrl.slow = false;
+        expect(await open()).toBe(ctrl.created[1]);
+      },
+    );
+
+    it('a modal opening holds back neither a popover nor a push', async () => {
+      await navigation.setRoot(FirstPage);
+      overlays.ctrl.modal.slow = true;
+      const modal = navigation.openModal(FirstPage);
+      expect(await navigation.openPopover(FirstPage)).toBe(overlays.ctrl.popover.created[0]);
+      expect(await navigation.push(SecondPage)).toBe(true);
+      await vi.waitFor(() => expect(overlays.ctrl.modal.created).toHaveLength(1));
+      overlays.ctrl.modal.created[0].finishPresenting();
+      expect(await modal).toBe(overlays.ctrl.modal.created[0]);
+    });
+  });
+
   describe('the hardware back button', () => {
     let back: BackButton;
     const onScreen: HTMLElement[] = [];

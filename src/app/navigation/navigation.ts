@@ -10,6 +10,7 @@ import { NavInputs, PageInputs } from './page-inputs';
 import { OVERLAY_SELECTOR } from './page-screen';
 import { PageResolver, PageStack } from './page-stack';
 import { PopoverHost } from './popover-host';
+import { KeyedSendGuard } from '../../providers/send-guard';
 import { TabsHost } from './tabs-host';
 
 export type ModalOpenOptions = Omit<ModalOptions, 'component' | 'componentProps'>;
@@ -33,6 +34,12 @@ export class Navigation implements PageResolver {
   private readonly modalStacks: { modal: HTMLIonModalElement; stack: PageStack }[] = [];
   /** Each modal opened here, with the end of its opening. */
   private readonly openings = new WeakMap<Element, Promise<void>>();
+  /**
+   * One modal and one popover opening at a time, each until it is on screen: a second tap on the
+   * control that opens one opens nothing. The taps come from the screen it opens over, and no
+   * screen opens one by itself meanwhile: one at a time is one per place it is opened from.
+   */
+  private readonly opening = new KeyedSendGuard();
   private rootStack?: PageStack;
   /** Tab shells in the order made: a shell may stand in a modal above the one on the root stack. */
   private readonly tabs: TabsHost[] = [];
@@ -79,11 +86,22 @@ export class Navigation implements PageResolver {
     return stack.setRoot(page, inputs);
   }
 
-  /** Opens a page in a modal that holds a stack of its own. Undefined when the name is unknown. */
+  /**
+   * Opens a page in a modal that holds a stack of its own. Undefined when the name is unknown, or
+   * while another modal is opening.
+   */
   async openModal(
     page: PageRef,
     inputs?: NavInputs,
     options: ModalOpenOptions = {},
+  ): Promise<HTMLIonModalElement | undefined> {
+    return this.opening.run('modal', () => this.presentModal(page, inputs, options));
+  }
+
+  private async presentModal(
+    page: PageRef,
+    inputs: NavInputs | undefined,
+    options: ModalOpenOptions,
   ): Promise<HTMLIonModalElement | undefined> {
     const component = await this.resolve(page);
     if (!component) return undefined;
@@ -120,22 +138,24 @@ export class Navigation implements PageResolver {
     return this.openings.get(modal) ?? Promise.resolve();
   }
 
-  /** Opens a page in a popover. Undefined when the name is unknown. */
+  /** Opens a page in a popover. Undefined when the name is unknown, or while another is opening. */
   async openPopover(
     page: PageRef,
     inputs?: NavInputs,
     options: PopoverOpenOptions = {},
   ): Promise<HTMLIonPopoverElement | undefined> {
-    const component = await this.resolve(page);
-    if (!component) return undefined;
-    const ctrl = await this.popoverCtrl();
-    const popover = await ctrl.create({
-      ...options,
-      component: PopoverHost,
-      componentProps: { page: component, pageInputs: new PageInputs(inputs) },
+    return this.opening.run('popover', async () => {
+      const component = await this.resolve(page);
+      if (!component) return undefined;
+      const ctrl = await this.popoverCtrl();
+      const popover = await ctrl.create({
+        ...options,
+        component: PopoverHost,
+        componentProps: { page: component, pageInputs: new PageInputs(inputs) },
+      });
+      await popover.present();
+      return popover;
     });
-    await popover.present();
-    return popover;
   }
 
   registerModalStack(modal: HTMLIonModalElement, stack: PageStack): void {

@@ -3,6 +3,7 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import type { PageRef } from './deep-link';
 import { PageFactory } from './page-factory';
 import { NavInputs, PageInputs } from './page-inputs';
+import { SendGuard } from '../../providers/send-guard';
 import { SerialQueue } from '../../providers/serial-queue';
 import { mayLeave } from './page-lifecycle';
 
@@ -26,6 +27,10 @@ function props(inputs?: NavInputs | PageInputs): NavComponentProps {
 export class PageStack {
   /** Operations run one after another, in the order issued, whatever their pages take to load. */
   private readonly queue = new SerialQueue();
+  /** One page per tap: the push under way, until its page stands in the stack. */
+  private readonly pushing = new SendGuard();
+  /** Ends the push under way as its page is put in the stack. */
+  private attaching?: () => void;
 
   constructor(
     readonly nav: HTMLIonNavElement,
@@ -39,13 +44,27 @@ export class PageStack {
     nav.swipeGesture = false;
   }
 
-  /** Pushes a page by name or class; false when the name is unknown or a guard refused. */
+  /**
+   * Pushes a page by name or class; false when the name is unknown or a guard refused. Until the
+   * page of a push stands in the stack, another push opens nothing and is false: a second or third
+   * tap on the control that pushed, however fast it comes. From then on the framework's transition
+   * takes no tap on either page, and the new page may push at once.
+   */
   push(page: PageRef, inputs?: NavInputs | PageInputs): Promise<boolean> {
-    return this.queue.run(async () => {
-      const component = await this.resolver.resolve(page);
-      if (!component) return false;
-      return this.nav.push(component, props(inputs));
-    });
+    const release = this.pushing.begin();
+    if (!release) return Promise.resolve(false);
+    return this.queue
+      .run(async () => {
+        const component = await this.resolver.resolve(page);
+        if (!component) return false;
+        this.attaching = release;
+        try {
+          return await this.nav.push(component, props(inputs));
+        } finally {
+          this.attaching = undefined;
+        }
+      })
+      .finally(release);
   }
 
   /** Makes a page the only page of this stack, after the pages it removes allowed it. */
@@ -120,6 +139,7 @@ export class PageStack {
         const host = ref.location.nativeElement as HTMLElement;
         for (const c of classes ?? []) host.classList.add(c);
         container?.appendChild(host);
+        this.attaching?.();
         return host;
       },
       removeViewFromDom: async (_container, el) => {

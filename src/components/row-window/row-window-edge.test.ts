@@ -1,7 +1,26 @@
-import { Component, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { RowWindow, RowWindowFrom } from './row-window';
-import { RowWindowEdge } from './row-window-edge';
+import { RowWindowEdge, edgeInReach } from './row-window-edge';
+
+describe('whether the drawn edge of a window is in reach', () => {
+  // A screen 800 pixels high: the reach goes one more screen beyond it, and any way past it.
+  const screen = { top: 100, bottom: 900 };
+  it.each<[RowWindowFrom, string, number, boolean]>([
+    ['start', 'more than a screen below the screen', 1701, false],
+    ['start', 'a screen below it', 1700, true],
+    ['start', 'on it', 500, true],
+    ['start', 'just above it', 99, true],
+    ['start', 'flung far above it', -50_000, true],
+    ['end', 'more than a screen above the screen', -701, false],
+    ['end', 'a screen above it', -700, true],
+    ['end', 'on it', 500, true],
+    ['end', 'just below it', 901, true],
+    ['end', 'flung far below it', 50_000, true],
+  ])('from the %s, an edge %s', (from, _where, y, inReach) => {
+    expect(edgeInReach({ top: y, bottom: y }, screen, from)).toBe(inReach);
+  });
+});
 
 /** Stands in for the browser's observer: the test says whether the edge is in reach. */
 class FakeObserver {
@@ -81,8 +100,8 @@ describe('the drawn edge of a window', () => {
   });
 
   it.each<[RowWindowFrom, string, number[]]>([
-    ['start', '0px 0px 100% 0px', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
-    ['end', '100% 0px 0px 0px', [20, 21, 22, 23, 24, 25, 26, 27, 28, 29]],
+    ['start', '1000000px 0px 100% 0px', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['end', '100% 0px 1000000px 0px', [20, 21, 22, 23, 24, 25, 26, 27, 28, 29]],
   ])(
     'from the %s: grows a step per report while in reach, and asks again after each',
     async (from, margin, afterOne) => {
@@ -164,6 +183,124 @@ describe('the drawn edge of a window', () => {
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(drawn(fixture)).toHaveLength(30);
+    });
+  });
+
+  describe('in a scrolled page', () => {
+    // A page of `above` pixels, then the list's rows of 10 pixels each, on a screen 800 high
+    // scrolled by `scroll.top`.
+    const ROW = 10;
+    const SCREEN = 800;
+    let above = 0;
+    const scroll = { top: 0 };
+
+    class FakeContent extends HTMLElement {
+      readonly scroller = document.createElement('div');
+      constructor() {
+        super();
+        Object.defineProperty(this.scroller, 'scrollTop', {
+          get: () => scroll.top,
+          set: (v: number) => (scroll.top = v),
+        });
+      }
+      getScrollElement(): Promise<HTMLElement> {
+        return Promise.resolve(this.scroller);
+      }
+    }
+    if (!customElements.get('ion-content')) customElements.define('ion-content', FakeContent);
+
+    @Component({
+      imports: [RowWindowEdge],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      template: `
+        <ion-content>
+          @if (win.from === 'end') {
+            <div [rowWindowEdge]="win"></div>
+          }
+          @for (row of win.rows(); track win.key(row)) {
+            <p class="row">{{ row.id }}</p>
+          }
+          @if (win.from === 'start') {
+            <div [rowWindowEdge]="win"></div>
+          }
+        </ion-content>
+      `,
+    })
+    class ScrolledPage {
+      readonly list = signal(Array.from({ length: 400 }, (_, id) => ({ id })));
+      win = new RowWindow(this.list, { key: (r) => r.id, first: 5, step: 5 });
+    }
+
+    /** Where an element's top is on the screen. */
+    function screenTop(el: Element): number {
+      if (el instanceof FakeContent || el.parentElement === null) return 0;
+      const rows = Array.from(el.parentElement.querySelectorAll('.row'));
+      const fromEnd = !el.previousElementSibling?.classList.contains('row');
+      const at = el.classList.contains('row')
+        ? rows.indexOf(el)
+        : fromEnd && el.classList.contains('row-window-edge')
+          ? 0
+          : rows.length;
+      return above + at * ROW - scroll.top;
+    }
+
+    beforeEach(() => {
+      vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        if (this.parentElement === null || this.parentElement.tagName !== 'ION-CONTENT')
+          return { top: 0, bottom: SCREEN, height: SCREEN } as DOMRect;
+        const top = screenTop(this);
+        return { top, bottom: top, height: 0 } as DOMRect;
+      });
+    });
+
+    async function grown(from: RowWindowFrom, browserAnchors = false): Promise<ScrolledPage> {
+      if (browserAnchors)
+        vi.spyOn(window, 'getComputedStyle').mockReturnValue({
+          overflowAnchor: 'auto',
+        } as CSSStyleDeclaration);
+      const fixture = TestBed.createComponent(ScrolledPage);
+      const page = fixture.componentInstance;
+      page.win = new RowWindow(page.list, { key: (r) => r.id, first: 5, step: 5, from });
+      // Settled: no step for a while.
+      let last = -1;
+      await vi.waitFor(
+        async () => {
+          await fixture.whenStable();
+          await new Promise((r) => setTimeout(r, 20));
+          const now = page.win.rows().length;
+          const settled = now === last;
+          last = now;
+          expect(settled).toBe(true);
+        },
+        { timeout: 10_000 },
+      );
+      return page;
+    }
+
+    it.each<[string, RowWindowFrom, number, number, boolean, number, number]>([
+      // The user reads what follows the list: rows drawn above it scroll it back into place.
+      [
+        'from the start, the edge flung far above the screen',
+        'start',
+        0,
+        20_000,
+        false,
+        400,
+        20_000 + 395 * ROW,
+      ],
+      ['the same where the browser keeps the screen in place itself', 'start', 0, 20_000, true, 400, 20_000],
+      // The user reads the page above the list (a post), which rows drawn below it leave alone.
+      ['from the end, the first row flung below the screen', 'end', 5_000, 0, false, 400, 0],
+      // The user reads the last rows: rows drawn above them scroll them back, until the edge is
+      // more than a screen above (the edge at -450, then -500, ... -850).
+      ['from the end, the edge within a screen above', 'end', 0, 450, false, 45, 450 + 40 * ROW],
+    ])('%s: drawn on, a step at a time', async (_case, from, page, scrolled, browser, rows, end) => {
+      above = page;
+      scroll.top = scrolled;
+      const drawn = await grown(from, browser);
+      expect(drawn.win.rows()).toHaveLength(rows);
+      expect(scroll.top).toBe(end);
     });
   });
 });
