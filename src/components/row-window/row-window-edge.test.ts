@@ -262,12 +262,12 @@ describe('the drawn edge of a window', () => {
       const fixture = TestBed.createComponent(ScrolledPage);
       const page = fixture.componentInstance;
       page.win = new RowWindow(page.list, { key: (r) => r.id, first: 5, step: 5, from });
-      // Settled: no step for a while.
+      // Settled: no step for longer than a step takes (two frames and a task, more under load).
       let last = -1;
       await vi.waitFor(
         async () => {
           await fixture.whenStable();
-          await new Promise((r) => setTimeout(r, 20));
+          await new Promise((r) => setTimeout(r, 150));
           const now = page.win.rows().length;
           const settled = now === last;
           last = now;
