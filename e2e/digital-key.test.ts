@@ -73,6 +73,7 @@ test('the key tab opens the key: the QR code on screen is the stored access reco
 }) => {
   await signIn(page, 'member@example.com', { Is_guest: false });
   await setBrightness(page, 0.3);
+  const opened = Date.now();
   await keyTab(page).click();
   await expect(keyScreen(page)).toBeVisible();
   await expect(keyScreen(page).locator('h2')).toHaveText('This is your Tavory, Mona Member');
@@ -88,7 +89,10 @@ test('the key tab opens the key: the QR code on screen is the stored access reco
   // Byte for byte the stored record in its order, with only the time stamp new.
   expect(plaintext).toBe(JSON.stringify({ ...stored.qr_data, TimestampUTC: read['TimestampUTC'] }));
   expect(Object.keys(read)).toEqual(Object.keys(stored.qr_data));
-  expect(Math.abs(scannedAt - utcMillis(read['TimestampUTC'] as string))).toBeLessThanOrEqual(2000);
+  // Stamped while the key was open, not the stored record's time (the stamp is whole seconds).
+  const stampedAt = utcMillis(read['TimestampUTC'] as string);
+  expect(stampedAt).toBeGreaterThanOrEqual(Math.floor(opened / 1000) * 1000);
+  expect(stampedAt).toBeLessThanOrEqual(scannedAt);
 
   await page.evaluate(() => {
     const seen: string[] = [];
