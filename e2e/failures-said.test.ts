@@ -340,6 +340,38 @@ test.describe('the invitation page', () => {
     await noLoader(page);
     await expect(composer(page)).toBeVisible();
   });
+
+  test("a success whose invitation cannot be shown says so in the page's words, never the service's success text", async ({
+    page,
+    context,
+  }) => {
+    await at(context, INSIDE);
+    await signIn(page, 'member@example.com', { Is_guest: false });
+    const created = 'Invitation created successfully.';
+    await standIn.fault({
+      method: 'POST',
+      path: '/api/invitations/me/',
+      status: 201,
+      body: {
+        data: { id: 990 },
+        details: created,
+        available_invites: 3,
+        is_user: false,
+        message_content: 'Hi',
+      },
+      times: 1,
+    });
+    await compose(page, 'Palm Hills', 'A-12', '01012345678', 'Zein');
+    await continueRules(page, 'Palm Hills');
+    await expect(
+      toast(page, 'There is a Problem with sending your Invitation, Please try again.'),
+    ).toBeVisible();
+    await expect(toast(page, created)).toHaveCount(0);
+    await noLoader(page);
+    await expect(composer(page)).toBeVisible();
+    await expect(page.locator('page-permissin-generated')).toHaveCount(0);
+    await shot(page, 'created-unreadable');
+  });
 });
 
 test.describe('the two that once looked like success', () => {

@@ -1,6 +1,6 @@
 import { BrowserContext, Page, expect, test } from '@playwright/test';
 import type { Fault } from '../stand-in/faults';
-import { boxTexts, fillSignUp, logIn, sentCode, toast, typeCode } from './account-support';
+import { boxTexts, field, fillSignUp, logIn, sentCode, toast, typeCode } from './account-support';
 import { INSIDE, at, compose, continueRules, signIn } from './invitation-support';
 import { MONA, expectRootPage, seedStore, shot, standIn } from './support';
 
@@ -115,6 +115,51 @@ const ROADS: HeldRoad[] = [
     usable: async (page) => {
       await typeCode(page, 'page-verify-phone', '1234');
       await expect.poll(() => boxTexts(page, 'page-verify-phone')).toEqual(['1', '2', '3', '4']);
+    },
+  },
+  {
+    // No answer is no verdict on the number: it is not said to be in use.
+    name: "the sign-up's phone number, Next",
+    held: ['POST', '/api/users/me/'],
+    open: async (page) => {
+      await seedStore(page, { firstTime: true });
+      await page.goto('/');
+      await fillSignUp(page, 'nour@example.com');
+      await page.locator('page-sign-up-solve').getByRole('button', { name: 'Sign Up' }).click();
+      await expectRootPage(page, 'page-enter-phone');
+      await field(page, '01012345678', 'page-enter-phone').fill('01000000005');
+    },
+    tap: (page) => page.locator('page-enter-phone').getByRole('button', { name: 'Next' }).click(),
+    said: async (page) => {
+      await expect(toast(page, OURS)).toBeVisible();
+      await expect(toast(page, 'This phone number is already in use')).toHaveCount(0);
+    },
+    usable: async (page) => {
+      await page.locator('page-enter-phone').getByRole('button', { name: 'Next' }).click();
+      await expectRootPage(page, 'page-verify-phone');
+    },
+  },
+  {
+    // Nor on the reset code: it is not said to be wrong.
+    name: "the password reset's code, Verify",
+    held: ['POST', '/api/users/me/reset_password/'],
+    open: async (page) => {
+      await seedStore(page, { firstTime: true });
+      await page.goto('/');
+      await page.getByText('Forgot password?').click();
+      await field(page, '01012345678', 'page-forgetpass').fill('01000000001');
+      await page.getByRole('button', { name: 'Send Code' }).click();
+      await expectRootPage(page, 'page-passverify');
+      await typeCode(page, 'page-passverify', (await sentCode('01000000001')).code);
+    },
+    tap: (page) => page.locator('page-passverify').getByRole('button', { name: 'Verify' }).click(),
+    said: async (page) => {
+      await expect(toast(page, OURS)).toBeVisible();
+      await expect(toast(page, 'Please enter the 4 digit code correctly.')).toHaveCount(0);
+    },
+    usable: async (page) => {
+      await page.locator('page-passverify').getByRole('button', { name: 'Verify' }).click();
+      await expectRootPage(page, 'page-newpass');
     },
   },
   {

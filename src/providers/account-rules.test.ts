@@ -59,6 +59,20 @@ describe('account rules', () => {
     ['a plain-text body', new ApiFailure(500, 'oops'), 'details', undefined],
     ['no reply', new ApiFailure(0, null), 'detail', undefined],
     ['details that are not text', new ApiFailure(400, { details: { a: 1 } }), 'details', undefined],
+    [
+      "the client's own failure form",
+      { status: 403, error: { details: 'Not yours.' } },
+      'details',
+      'Not yours.',
+    ],
+    // A success the screen cannot read is no refusal: its texts were sent as a success.
+    [
+      'a success reply of the wrong shape',
+      new ApiFailure(200, { details: 'Invitation created successfully.' }),
+      'details',
+      undefined,
+    ],
+    ['a 201 of the wrong shape', new ApiFailure(201, { detail: 'Created.' }), 'detail', undefined],
   ])('the text of a refusal: %s', (_l, err, member, out) => {
     expect(errorText(err, member)).toBe(out);
   });

@@ -29,11 +29,15 @@ export function isGiven(value: unknown): boolean {
   return value !== false && value !== 0 && value !== '' && value !== null && value !== undefined;
 }
 
-/** The error body of a failed call, whatever shape the failure came in. */
+/**
+ * The error body of a failed call, whatever shape the failure came in: what a refusal's reason is
+ * read from. A success reply that failed for its shape alone has none: its texts ("Invitation
+ * created successfully.") were sent as a success, never as the reason of a failure.
+ */
 export function errorBody(err: unknown): unknown {
-  if (err instanceof ApiFailure) return err.error;
-  if (typeof err === 'object' && err !== null && 'error' in err) return (err as { error: unknown }).error;
-  return null;
+  if (typeof err !== 'object' || err === null || !('error' in err)) return null;
+  const { status, error } = err as { status?: unknown; error: unknown };
+  return typeof status === 'number' && status >= 200 && status < 300 ? null : error;
 }
 
 /** A text member of an error body, when it holds a non-empty text. */

@@ -49,3 +49,13 @@ export function toApiFailure(err: unknown): ApiFailure {
   }
   return new ApiFailure(0, err instanceof Error ? err.message : err);
 }
+
+/**
+ * The service answered and refused the request (a client-error status, 4xx). No reply in time,
+ * a dropped connection, a fault of the service's own (5xx) and a success reply of the wrong shape
+ * are failures it never decided: nothing in them says the user's input was wrong.
+ */
+export function isRefusal(err: unknown): boolean {
+  const { status } = toApiFailure(err);
+  return status >= 400 && status < 500;
+}

@@ -149,6 +149,42 @@ describe('HelperMethodsProvider', () => {
       ]);
     });
 
+    // The screen's text blames the input: only a refusal may say so.
+    it.each<[string, string, unknown, string]>([
+      [
+        'refused (400)',
+        'wifi',
+        new ApiFailure(400, { detail: 'No.' }),
+        'Please enter the 4 digit code correctly.',
+      ],
+      ['refused (404)', 'wifi', new ApiFailure(404, null), 'Please enter the 4 digit code correctly.'],
+      ['no reply in time', 'wifi', new ApiFailure(0, null), 'Something went wrong. Please try again.'],
+      [
+        'a fault of the service',
+        'wifi',
+        new ApiFailure(502, '<html>Bad Gateway</html>'),
+        'Something went wrong. Please try again.',
+      ],
+      [
+        'a success of the wrong shape',
+        'wifi',
+        new ApiFailure(200, { details: 'ok' }),
+        'Something went wrong. Please try again.',
+      ],
+      [
+        'no reply, offline',
+        'none',
+        new ApiFailure(0, null),
+        'No Internet Connection. Please check your internet connection and try again.',
+      ],
+    ])('a failure blaming the input, %s, shows %j', async (_label, connection, err, shown) => {
+      network.set(connection);
+      await helper.presentRefusedInput(err, 'Please enter the 4 digit code correctly.');
+      expect(ctrl.toast.created.map((t) => [t.options['message'], t.options['cssClass']])).toEqual([
+        [shown, 'middle-toast-fail'],
+      ]);
+    });
+
     it('escapes toast texts', async () => {
       await helper.presentToastMiddleFaild(hostile);
       expect(ctrl.toast.created[0].options).toMatchObject({

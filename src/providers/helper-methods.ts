@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AlertButton, LoadingOptions } from '@ionic/angular';
 import { NetworkStatus } from '../platform/network-status';
 import { errorText } from './account-rules';
-import { ApiFailure } from './api-failure';
+import { ApiFailure, isRefusal } from './api-failure';
 import { HelperScreens } from './helper-screens';
 import { lazyController } from './lazy-controller';
 import { Markup, html, toMarkup } from './markup';
@@ -114,6 +114,16 @@ export class HelperMethodsProvider {
     return this.Is_There_Internet_Connection()
       ? this.presentToastMiddleFaild(text)
       : this.presentInternetConnectionToast();
+  }
+
+  /**
+   * A failure whose screen text names the user's mistake (a number in use, a wrong code): that
+   * text only when the service refused; a failure it never decided (no reply in time, a dropped
+   * connection, a fault of its own) is told as `presentFailureToast` tells it, since the input
+   * may well be right.
+   */
+  presentRefusedInput(err: unknown, text: string): Promise<void> {
+    return isRefusal(err) ? this.presentToastMiddleFaild(text) : this.presentFailureToast();
   }
 
   /** A refusal: the service's text in `member` when it gave one, else as `presentFailureToast`. */

@@ -1,3 +1,4 @@
+import { errorBody } from './account-rules';
 import type { LocationAlertKind } from './location-alerts';
 import { Markup, html } from './markup';
 
@@ -9,8 +10,7 @@ export type Refusal = { kind: 'perimeter' } | { kind: 'details'; text: string } 
 
 /** The radius refusal has its own alert; another `details` text is the service's reason. */
 export function refusalOf(error: unknown): Refusal {
-  // A failure carries the reply's body in `error` (the client's error and ours alike).
-  const body = error && typeof error === 'object' ? (error as { error?: unknown }).error : undefined;
+  const body = errorBody(error);
   const details = body && typeof body === 'object' ? (body as { details?: unknown }).details : undefined;
   if (details === RADIUS_REFUSAL) return { kind: 'perimeter' };
   if (typeof details === 'string' && details !== '') return { kind: 'details', text: details };

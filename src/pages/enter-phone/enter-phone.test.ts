@@ -108,6 +108,8 @@ describe('EnterPhonePage', () => {
       (r) => r.flush({ details: 'taken' }, { status: 400, statusText: 'Bad Request' }),
       'This phone number is already in use',
     ],
+    // no answer is no verdict on the number
+    ['no reply comes', (r) => r.error(new ProgressEvent('error')), 'Something went wrong. Please try again.'],
     // an answer that made no account is told too, never passed over in silence
     [
       'the reply has no token',

@@ -135,9 +135,9 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
               () => void this.created(reply, firstRoad, phone, restore).finally(done),
               CREATED_WAIT_MS,
             ),
-          error: () => {
+          error: (err: unknown) => {
             restore();
-            void this.helper.presentToastMiddleFaild('This phone number is already in use');
+            void this.helper.presentRefusedInput(err, 'This phone number is already in use');
             void this.helper.dismissLoading();
             done();
           },

@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { WritableSignal } from '@angular/core';
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { ForgetpassPage } from './forgetpass';
@@ -60,6 +61,27 @@ describe('ForgetpassPage', () => {
     expect(w.toasts().at(-1)).toMatchObject({ text, kind: 'fail' });
     expect(setRoot).not.toHaveBeenCalled();
     expect(fields.phonee()).toBe('01099999999');
+  });
+
+  it.each<[string, (req: TestRequest) => void, string]>([
+    ['no reply came', (r) => r.error(new ProgressEvent('error')), 'Something went wrong. Please try again.'],
+    [
+      'a fault of the service, with its reason',
+      (r) => r.flush({ detail: 'SMS gateway down.' }, { status: 502, statusText: 'Bad Gateway' }),
+      'SMS gateway down.',
+    ],
+    [
+      'a fault of the service, without one',
+      (r) => r.flush('<html>down</html>', { status: 503, statusText: 'Unavailable' }),
+      'Something went wrong. Please try again.',
+    ],
+  ])('a request the service never refused (%s) does not blame the number', async (_n, reply, text) => {
+    fields.phonee.set('01000000001');
+    await send();
+    reply(w.http.expectOne(URL));
+    await settle();
+    expect(w.toasts().at(-1)).toMatchObject({ text, kind: 'fail' });
+    expect(setRoot).not.toHaveBeenCalled();
   });
 
   it('a success without a body is not taken as sent', async () => {

@@ -70,7 +70,9 @@ export class ForgetpassPage {
       },
       error: (err: unknown) => {
         void this.helper.dismissLoading();
-        void this.helper.presentToastMiddleFaild(errorText(err, 'detail') ?? NOT_SENT);
+        const reason = errorText(err, 'detail');
+        if (reason) void this.helper.presentToastMiddleFaild(reason);
+        else void this.helper.presentRefusedInput(err, NOT_SENT);
       },
     });
   }

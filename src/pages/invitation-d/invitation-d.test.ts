@@ -137,6 +137,13 @@ describe('the invitation details screen', () => {
       ],
       ['the day limit', { details: 'Daily <limit> reached' }, 429, ['Daily <limit> reached'], undefined],
       ['a refusal without details', null, 500, ['Something went wrong!'], undefined],
+      [
+        "a success whose invitation cannot be shown: ours, never the service's success text",
+        { data: { id: 8 }, details: 'Invitation created successfully.', is_user: 1, available_invites: 3 },
+        201,
+        ['Something went wrong!'],
+        undefined,
+      ],
     ])('%s', async (_label, body, status, toastTexts, alertText) => {
       const page = await open({}, false);
       const done = page.re_invite();

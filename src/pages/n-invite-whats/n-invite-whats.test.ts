@@ -373,6 +373,16 @@ describe('the invitation page', () => {
       (_a: string[], t: string[]) =>
         expect(t.at(-1)).toBe('There is a Problem with sending your Invitation, Please try again.'),
     ],
+    [
+      "a success whose invitation cannot be shown: ours, never the service's success text",
+      201,
+      { data: { id: 9 }, details: 'Invitation created successfully.', available_invites: 3, is_user: 0 },
+      (a: string[], t: string[]) => {
+        expect(t.at(-1)).toBe('There is a Problem with sending your Invitation, Please try again.');
+        expect(t).not.toContain('Invitation created successfully.');
+        expect(a.join()).not.toContain('remaining');
+      },
+    ],
   ])('a refused post, %s, keeps the page and its inputs', async (_label, status, body, check) => {
     await readyToConfirm();
     await post();

@@ -18,6 +18,7 @@ import { Navigation } from '../../app/navigation/navigation';
 import { PageStack } from '../../app/navigation/page-stack';
 import { ContactsPicker } from '../../platform/contacts-picker';
 import { LocationService } from '../../platform/location';
+import { errorBody } from '../../providers/account-rules';
 import { toApiFailure } from '../../providers/api-failure';
 import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
@@ -309,7 +310,7 @@ export class NInviteWhatsPage {
       },
       error: (err: unknown) => {
         this.buttonLook.set('gradbtn');
-        const body = toApiFailure(err).error as { details?: unknown } | null;
+        const body = errorBody(err) as { details?: unknown } | null;
         void this.helper.presentToastMiddleFaild(
           body && typeof body === 'object' && body.details !== undefined
             ? 'Error in checking the entered phone number.'
@@ -468,8 +469,7 @@ export class NInviteWhatsPage {
             .catch(() => undefined);
         },
         error: (err: unknown) => {
-          const failure = toApiFailure(err);
-          void this.showRefusal(failure.status, failure.error);
+          void this.showRefusal(toApiFailure(err).status, errorBody(err));
           void this.helper.dismissLoading();
         },
       });

@@ -196,6 +196,19 @@ describe('the repeat requests and notifications', () => {
     });
   });
 
+  it("an Accept whose invitation cannot be shown says ours, never the service's success text", async () => {
+    const page = await openTab();
+    await page.confirm(req(1) as never);
+    http
+      .expectOne(`${REPEAT}1/`)
+      .flush({ data: {}, message_content: 'hi', details: 'Invitation created successfully.' });
+    await settle();
+    refreshUi();
+    expect(toasts()).toEqual(['Something went wrong!']);
+    expect(nav.pages()).toEqual(['page-notifications']);
+    expect(names()).toEqual(['G1 X', 'G2 X', 'G3 X']);
+  });
+
   it('Decline offline: the card goes from the screen only', async () => {
     const page = await openTab();
     setup.fakes.network.set('none');

@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { PassverifyPage } from './passverify';
 
@@ -58,6 +59,24 @@ describe('PassverifyPage', () => {
     page.next();
     await settle();
     expect(w.http.expectOne(URL).request.body.params.password_reset_code).toBe('1112');
+  });
+
+  it.each<[string, (req: TestRequest) => void]>([
+    ['no reply came', (r) => r.error(new ProgressEvent('error'))],
+    [
+      'a fault of the service',
+      (r) => r.flush('<html>down</html>', { status: 503, statusText: 'Unavailable' }),
+    ],
+  ])('a code the service never judged (%s) is not called wrong; the boxes stay', async (_n, reply) => {
+    boxes(['1', '2', '3', '4']);
+    page.next();
+    await settle();
+    reply(w.http.expectOne(URL));
+    await settle();
+    expect(w.toasts()).toMatchObject([{ text: 'Something went wrong. Please try again.', kind: 'fail' }]);
+    w.render();
+    expect(Array.from(w.top().querySelectorAll('input')).map((b) => b.value)).toEqual(['1', '2', '3', '4']);
+    expect(setRoot).not.toHaveBeenCalled();
   });
 
   it('offline: the connection text and nothing sent', async () => {

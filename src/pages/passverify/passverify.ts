@@ -62,8 +62,8 @@ export class PassverifyPage {
         if (reply) void this.stack.setRoot('NewpassPage', { vcode: code });
         else void this.helper.presentToastMiddleFaild(WRONG_CODE);
       },
-      error: () => {
-        void this.helper.presentToastMiddleFaild(WRONG_CODE);
+      error: (err: unknown) => {
+        void this.helper.presentRefusedInput(err, WRONG_CODE);
         void this.helper.dismissLoading();
       },
     });

@@ -37,14 +37,13 @@ import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { CameraService } from '../../platform/camera';
 import { PhoneCall } from '../../platform/phone-call';
-import { ApiFailure } from '../../providers/api-failure';
 import { AuthProvider } from '../../providers/auth';
 import { CompoundsProvider } from '../../providers/compounds';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { LoadState } from '../../providers/load-state';
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { PicPro } from '../../providers/pic-pro';
-import { hasNoProfile } from '../../providers/account-rules';
+import { errorBody, hasNoProfile } from '../../providers/account-rules';
 import { Compound, Picture, UserProfile } from '../../providers/records';
 import { Store, isSetFlag } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
@@ -381,7 +380,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
       },
       error: (err: unknown) => {
         void this.helper.dismissLoading();
-        const first = firstListText(err instanceof ApiFailure ? err.error : undefined);
+        const first = firstListText(errorBody(err));
         void this.helper.presentToastMiddleFaild(
           first !== undefined
             ? `${first}. Please try again.`
@@ -416,7 +415,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
         },
         error: (err: unknown) => {
           void this.helper.dismissLoading();
-          const first = firstListText(err instanceof ApiFailure ? err.error : undefined);
+          const first = firstListText(errorBody(err));
           void this.helper.presentToastMiddleFaild(
             first === 'Phone: This phone is already asigned to an existing user.'
               ? 'Sorry, This phone is already asigned to an existing user.'
@@ -472,7 +471,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
           void this.helper.presentToastMiddleSuccess('your photo has been updated successfully.');
         },
         error: (err: unknown) => {
-          const first = firstListText(err instanceof ApiFailure ? err.error : undefined);
+          const first = firstListText(errorBody(err));
           void this.helper.presentToastMiddleFaild(
             `${first ?? "Sorry, cann't update your photo"}. Please try again.`,
           );

@@ -6,7 +6,6 @@ import { injectModalDismiss, injectModalOpened } from '../../app/navigation/own-
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { CodeBoxes } from '../../components/code-boxes/code-boxes';
-import { ApiFailure } from '../../providers/api-failure';
 import { CompoundsProvider } from '../../providers/compounds';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { html } from '../../providers/markup';
@@ -14,7 +13,7 @@ import { Compound, UnitPostResult } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
 import { Store, isSetFlag } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
-import { hasNoProfile } from '../../providers/account-rules';
+import { errorBody, hasNoProfile } from '../../providers/account-rules';
 import { UnitsProvider } from '../../providers/units';
 import {
   CODE_TEXTS,
@@ -165,7 +164,7 @@ export class UniteVerifyPage implements PageLifecycle {
   private refused(err: unknown): void {
     void this.helper.dismissLoading();
     this.code.set(emptyCode());
-    const outcome = refusal(detailOf(err instanceof ApiFailure ? err.error : undefined));
+    const outcome = refusal(detailOf(errorBody(err)));
     if (outcome.kind === 'toast') {
       void this.helper.presentToastMiddleFaild(outcome.text);
       return;
