@@ -209,18 +209,22 @@ test('500 announcements: the last card can be reached and liked, and the like re
     .toBe(true);
 });
 
-test('500 comments: the post opens at its composer with the last comments, and every comment is above them', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  const comment = (i: number) => ({
+/** The i-th of a long post's comments: every fifth a long one. */
+function comment(i: number) {
+  return {
     id: 70_000 + i,
     text: i % 5 === 0 ? `Reply ${i}: ` + 'thank you for letting us know in time. '.repeat(4) : `Reply ${i}`,
     user_id: 300 + (i % 9),
     user_full_name: `Resident ${i % 9}`,
     user_picture: '',
     formatted_date: '1 day ago',
-  });
+  };
+}
+
+test('500 comments: the post opens at its composer with the last comments, and every comment is above them', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
   const withComments = posts(3, (i) => (i === 0 ? Array.from({ length: LONG }, (_, k) => comment(k)) : []));
   await serve(page, '/api/posts/', () => ({ data: withComments }));
   await openFeed(page, 'member@example.com');
@@ -399,14 +403,6 @@ test('500 comments under a post longer than the screen, from the composer straig
   page,
 }) => {
   test.setTimeout(120_000);
-  const comment = (i: number) => ({
-    id: 70_000 + i,
-    text: i % 5 === 0 ? `Reply ${i}: ` + 'thank you for letting us know in time. '.repeat(4) : `Reply ${i}`,
-    user_id: 300 + (i % 9),
-    user_full_name: `Resident ${i % 9}`,
-    user_picture: '',
-    formatted_date: '1 day ago',
-  });
   const [long] = posts(1, () => Array.from({ length: LONG }, (_, k) => comment(k)));
   long.text = 'The north gate closes early this week. '.repeat(60);
   await serve(page, '/api/posts/', () => ({ data: [long] }));
