@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { field, sentCode, toast } from './account-support';
+import { Page, expect, test } from '@playwright/test';
+import { field, logIn, sentCode, toast } from './account-support';
 import { expectRootPage, resume, seedStore, shot, standIn } from './support';
 
 /** The browser's stand-in for the app going to the background and coming back. */
@@ -44,4 +44,47 @@ test('no code comes: resend, then e-mail; the link opened outside is noticed on 
   await expect(toast(page, 'Your email verified Successfully')).toBeVisible();
   await expectRootPage(page, 'page-tabbs');
   await expect(page.locator('ion-alert').getByText('Required Confirmation')).toBeVisible();
+});
+
+/** The style of every toast on screen now. */
+function toastClasses(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-toast')
+    .evaluateAll((toasts) => toasts.map((t) => (t.className.match(/middle-toast-\w+/) ?? [''])[0]));
+}
+
+test('nothing comes at all: "Tavory support?" says an agent will call only once the service took it', async ({
+  page,
+}) => {
+  await standIn.reset();
+  await page.clock.install();
+  await seedStore(page, { firstTime: true });
+  await page.goto('/');
+  await expectRootPage(page, 'page-login');
+  await logIn(page, 'inactive@example.com', 'password1');
+  await page.clock.runFor(1600);
+  await expectRootPage(page, 'page-verify-phone');
+
+  const verify = page.locator('page-verify-phone');
+  await page.clock.runFor(31_500);
+  await verify.getByText('I did not recieve this Code').click();
+  await page.clock.runFor(31_000);
+  await verify.getByText('Verify by email?').click();
+  await page.clock.runFor(31_000);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  const agent = 'We apologize for the inconvenience. An agent will contact you shortly.';
+  await standIn.fault({ method: 'GET', path: '/api/users/request_support/', status: 500, times: 1 });
+  await verify.getByText('Tavory support?').click();
+  await expect(toast(page, 'Your connection is weak, please try again later.')).toBeVisible();
+  // Counted at once: a toast shown beside it would still be up.
+  expect(await toastClasses(page)).toEqual(['middle-toast-fail']);
+  await shot(page, 'account-support-failed');
+
+  await page.clock.runFor(5_500);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await verify.getByText('Tavory support?').click();
+  await expect(toast(page, agent)).toBeVisible();
+  expect(await toastClasses(page)).toEqual(['middle-toast-suc']);
+  await shot(page, 'account-support-taken');
 });

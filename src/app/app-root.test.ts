@@ -6,6 +6,7 @@ import { FakeNavElement, asNav } from '../testing/fake-nav';
 import { fakeOverlays } from '../testing/fake-overlays';
 import { fakePlatform } from '../testing/fake-platform';
 import { HelperMethodsProvider } from '../providers/helper-methods';
+import { PageStack } from './navigation/page-stack';
 import { AppRoot, START_FAILED_TOAST } from './app-root';
 import { Navigation } from './navigation/navigation';
 
@@ -85,6 +86,46 @@ describe('AppRoot', () => {
       expect(error).toHaveBeenCalledWith(expect.stringContaining('could not be shown'), chunkFailure);
     },
   );
+
+  describe('what an earlier install left', () => {
+    const SECRETS = { token: 'earlier-token', qrData: { qr_data: { clientId: 3 } }, encryption_key: 'a2V5' };
+    const OTHERS = { client_id: 3, mee: { id: 3 }, myPlayerId: 'reg-3', a_log_lsner_set: true };
+
+    it.each<[string, Record<string, unknown>, string, boolean]>([
+      ['no first-run mark', {}, 'page-slides', true],
+      ['a first-run mark of another value', { firstTime: 'yes' }, 'page-slides', true],
+      ['the first-run mark', { firstTime: true }, 'page-tabbs', false],
+    ])(
+      'a start with %s: the secrets are gone before any routing exactly when it is a first run',
+      async (_l, mark, first, removed) => {
+        // Slow removals: routing that did not wait for them would see the secrets still there.
+        setup.fakes.backend.delays.set('remove', 20);
+        const atRouting: Record<string, unknown>[] = [];
+        const setRoot = PageStack.prototype.setRoot;
+        vi.spyOn(PageStack.prototype, 'setRoot').mockImplementation(function (this: PageStack, ...args) {
+          atRouting.push(setup.fakes.backend.snapshot());
+          return setRoot.apply(this, args);
+        });
+        await start({ ...mark, ...SECRETS, ...OTHERS }, removed ? undefined : { id: 3, is_active: 1 });
+
+        expect(root.pages()).toEqual([first]);
+        const expected = removed
+          ? { ...mark, ...OTHERS }
+          : { ...mark, ...OTHERS, ...SECRETS, qr_visiable: true };
+        expect(atRouting[0]).toEqual(expected);
+        expect(setup.fakes.backend.snapshot()).toEqual(expected);
+      },
+    );
+
+    it('a removal that fails still ends on the slides, and says why on the console only', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      setup.fakes.backend.failures.add('remove:qrData');
+      await start({ ...SECRETS });
+      expect(root.pages()).toEqual(['page-slides']);
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('could not be removed'), expect.any(Error));
+      expect(setup.fakes.backend.snapshot()).toEqual({ qrData: SECRETS.qrData });
+    });
+  });
 
   it('locks portrait on a phone and styles the status bar for the platform', async () => {
     setup.fakes.platform.name = 'ios';

@@ -18,7 +18,7 @@ import { AuthProvider } from '../providers/auth';
 import { HelperMethodsProvider } from '../providers/helper-methods';
 import { outlivesSession } from '../providers/session';
 import { Store, isSetFlag } from '../providers/store';
-import { StoreKeys } from '../providers/store-keys';
+import { SECRET_STORE_KEYS, StoreKeys } from '../providers/store-keys';
 import { Navigation } from './navigation/navigation';
 import type { PageName } from './deep-links';
 
@@ -111,7 +111,10 @@ export class AppRoot implements AfterViewInit {
     } catch {
       return this.showFirst('SlidesPage');
     }
-    if (!isSetFlag(firstTime)) return this.showFirst('SlidesPage');
+    if (!isSetFlag(firstTime)) {
+      await this.removeSecrets();
+      return this.showFirst('SlidesPage');
+    }
 
     let token: unknown;
     try {
@@ -140,6 +143,17 @@ export class AppRoot implements AfterViewInit {
         error: () => void this.showFirst('TabbsPage').then(done),
       });
     });
+  }
+
+  /**
+   * A start without the first-run mark is a new install as far as the user can tell, yet the
+   * phone's keychain outlives an uninstall: no token or key material of an earlier install may
+   * stay for the next account to find.
+   */
+  private async removeSecrets(): Promise<void> {
+    await Promise.all([...SECRET_STORE_KEYS].map((key) => this.store.remove(key))).catch((err: unknown) =>
+      console.error('the secrets of an earlier install could not be removed', err),
+    );
   }
 
   /** Never fails: a first page that cannot load (a chunk that fails) ends on a failure toast. */

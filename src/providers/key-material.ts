@@ -81,6 +81,15 @@ export class KeyMaterialProvider {
     );
   }
 
+  /** Removes the stored material; rejects when the store cannot remove it. */
+  async forget(): Promise<void> {
+    await Promise.all([
+      this.store.remove(StoreKeys.qrData),
+      this.store.remove(StoreKeys.client_id),
+      this.store.remove(StoreKeys.encryption_key),
+    ]);
+  }
+
   private async keep(material: QrDataResult): Promise<void> {
     await Promise.all([
       this.store.set(StoreKeys.qrData, material),

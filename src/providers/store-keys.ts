@@ -44,7 +44,7 @@ export const StoreKeys = {
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
 /** Kept in the phone's secure storage; in a browser they share the plain store. */
-export const SECRET_STORE_KEYS: ReadonlySet<string> = new Set<StoreKey>([
+export const SECRET_STORE_KEYS: ReadonlySet<StoreKey> = new Set<StoreKey>([
   StoreKeys.token,
   StoreKeys.qrData,
   StoreKeys.encryption_key,

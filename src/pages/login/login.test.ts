@@ -192,26 +192,57 @@ describe('LoginPage', () => {
     expect(w.alerts()).toHaveLength(0);
   });
 
-  it.each<[string, object | null]>([
-    ['a key that is not an AES key', { qr_data: { clientId: 'c-9' }, encryption_key: 'k' }],
-    ['no key', { qr_data: { clientId: 'c-9' } }],
-    ['no access record', { encryption_key: KEY }],
-    ['no body', null],
-  ])('key material with %s is refused: nothing of it is stored, and the login goes on', async (_l, reply) => {
-    vi.useFakeTimers();
-    await openLogin();
+  /** What an earlier account of this phone left behind. */
+  const EARLIER = {
+    qrData: { qr_data: { clientId: 'earlier-1' }, encryption_key: KEY },
+    client_id: 'earlier-1',
+    encryption_key: KEY,
+  };
+  type QrReply = (req: ReturnType<PageBed['http']['expectOne']>) => void;
+  const refused =
+    (status: number): QrReply =>
+    (req) =>
+      req.flush({ details: 'x' }, { status, statusText: 'x' });
+
+  it.each<[string, QrReply]>([
+    ['a key that is not an AES key', (r) => r.flush({ qr_data: { clientId: 'c-9' }, encryption_key: 'k' })],
+    ['no key', (r) => r.flush({ qr_data: { clientId: 'c-9' } })],
+    ['no access record', (r) => r.flush({ encryption_key: KEY })],
+    ['no body', (r) => r.flush(null)],
+    ['a refusal (404)', refused(404)],
+    ['a service fault (500)', refused(500)],
+    ['no reply at all', (r) => r.error(new ProgressEvent('error'))],
+  ])(
+    'key material fetched with %s: nothing of it, nor of an earlier account, stays; the login goes on',
+    async (_l, answer) => {
+      vi.useFakeTimers();
+      await openLogin({ myPlayerId: 'reg-7', ...EARLIER });
+      await press();
+      flushLogin({ token: 'tok-1', is_blocking_enabled: 0 });
+      await settle();
+      answer(w.http.expectOne(`${BASE}/api/access-control/qr-data/`));
+      w.http.expectOne(`${BASE}/api/users/me/`).flush(ME);
+      await settle();
+      vi.advanceTimersByTime(MARKER_MS);
+      await settle();
+      expect(setRoot).toHaveBeenCalledWith('TabbsPage');
+      const stored = w.store();
+      expect(stored).toMatchObject({ token: 'tok-1', firstTime: true, myPlayerId: 'reg-7' });
+      for (const key of Object.keys(EARLIER)) expect(stored).not.toHaveProperty(key);
+    },
+  );
+
+  it('a login that cannot remove the earlier material stops before its token is stored', async () => {
+    await openLogin({ myPlayerId: 'reg-7', ...EARLIER, token: 'earlier-token' });
+    w.backend.failures.add('remove:qrData');
     await press();
     flushLogin({ token: 'tok-1', is_blocking_enabled: 0 });
     await settle();
-    w.http.expectOne(`${BASE}/api/access-control/qr-data/`).flush(reply);
-    w.http.expectOne(`${BASE}/api/users/me/`).flush(ME);
-    await settle();
-    vi.advanceTimersByTime(MARKER_MS);
-    await settle();
-    expect(setRoot).toHaveBeenCalledWith('TabbsPage');
-    const stored = w.store();
-    expect(stored).toMatchObject({ token: 'tok-1', firstTime: true });
-    for (const key of ['qrData', 'client_id', 'encryption_key']) expect(stored).not.toHaveProperty(key);
+    w.http.expectNone(`${BASE}/api/access-control/qr-data/`);
+    w.http.expectNone(`${BASE}/api/users/me/`);
+    expect(button.classList.contains('invalid')).toBe(true);
+    expect(w.store()).toMatchObject({ token: 'earlier-token', qrData: EARLIER.qrData });
+    expect(w.store()).not.toHaveProperty('firstTime');
   });
 
   it('a pending unit assignment is presented just before the tab shell', async () => {
@@ -262,7 +293,7 @@ describe('LoginPage', () => {
 
   describe('the other-phone confirmation', () => {
     async function blocked(username?: string): Promise<void> {
-      await openLogin();
+      await openLogin({ myPlayerId: 'reg-7', ...EARLIER });
       await press();
       flushLogin({ token: 'login-tok', is_blocking_enabled: 1, username });
       await settle();
@@ -282,7 +313,7 @@ describe('LoginPage', () => {
       expect(String(alert['message'])).toContain('Dear &lt;b&gt;Mona&lt;/b&gt;, you are already using');
     });
 
-    it('"Cancel" stores nothing and marks the button failed', async () => {
+    it('"Cancel" changes nothing stored and marks the button failed', async () => {
       await blocked('Mona');
       const before = w.store();
       answer('Cancel');
@@ -297,6 +328,7 @@ describe('LoginPage', () => {
       answer('Confirm');
       await settle();
       const confirm = w.http.expectOne(`${BASE}/api/users/login/confirm/`);
+      for (const key of Object.keys(EARLIER)) expect(w.store()).not.toHaveProperty(key);
       expect(confirm.request.headers.get('Authorization')).toBe('Token login-tok');
       expect(confirm.request.body).toEqual({ current_device_id: 'device-under-test' });
       confirm.flush({ token: 'moved-tok' });

@@ -179,7 +179,7 @@ export class LoginPage implements OnInit, PageLifecycle {
     void this.helper.presentLoading();
     try {
       // The confirmation call is authorised with the login's token.
-      await this.store.set(StoreKeys.token, reply.token);
+      await this.storeToken(reply.token);
       const confirmed = await firstValueFrom(this.auth.ConfirmBlockingPopup(this.deviceId ?? NO_DEVICE_ID));
       if (!confirmed?.token) throw new Error('the confirmation gave no token');
       void this.helper.dismissLoading();
@@ -201,7 +201,7 @@ export class LoginPage implements OnInit, PageLifecycle {
         ? { message: addition.message ?? '', user_unit_key_id: addition.user_unit_key_id! }
         : undefined;
     try {
-      await this.store.set(StoreKeys.token, reply.token);
+      await this.storeToken(reply.token);
     } catch {
       return this.stopped(event);
     }
@@ -215,6 +215,15 @@ export class LoginPage implements OnInit, PageLifecycle {
       },
       error: () => this.failed(event),
     });
+  }
+
+  /**
+   * The account's token, with no earlier account's key material beside it: removed before, since
+   * a material fetch that fails or finds none stores nothing.
+   */
+  private async storeToken(token: LoginResult['token']): Promise<void> {
+    await this.keyMaterial.forget();
+    await this.store.set(StoreKeys.token, token);
   }
 
   private async routeOn(user: UserProfile, guest: boolean, pending: PendingUnit | undefined): Promise<void> {

@@ -205,7 +205,7 @@ describe('PaymentDetailsPage', () => {
       (await currentBills()).flush(bills);
       await settle();
       expect(modals).toHaveLength(1);
-      expect(bed.toasts().map((t) => t.line)).toEqual([`middle-toast-suc: ${STATE_UNKNOWN}`]);
+      expect(bed.toasts().map((t) => t.line)).toEqual([`middle-toast-fail: ${STATE_UNKNOWN}`]);
       expect(bed.nav.pages()).toEqual(['page-comming-soon']);
       await vi.waitFor(() => expect(onScreen()).toBe(0));
     });
@@ -217,7 +217,7 @@ describe('PaymentDetailsPage', () => {
       await settle();
       (await currentBills()).flush({ details: 'x' }, { status: 500, statusText: 'x' });
       await settle();
-      expect(bed.toasts().map((t) => t.line)).toEqual([`middle-toast-suc: ${STATE_UNKNOWN}`]);
+      expect(bed.toasts().map((t) => t.line)).toEqual([`middle-toast-fail: ${STATE_UNKNOWN}`]);
       expect(bed.nav.pages()).toEqual(['page-comming-soon']);
     });
 

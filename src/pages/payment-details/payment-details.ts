@@ -151,7 +151,8 @@ export class PaymentDetailsPage {
   }
 
   private stateUnknown(): void {
-    void this.helper.presentToastMiddleSuccess(STATE_UNKNOWN);
+    // The outcome is unknown: told as a failure, never in the look of a success.
+    void this.helper.presentToastMiddleFaild(STATE_UNKNOWN);
     void this.stack.pop();
     void this.helper.dismissLoading();
   }

@@ -1,5 +1,5 @@
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
-import { RESENT, VerifyPhonePage } from './verify-phone';
+import { RESENT, SUPPORT_FAILED, SUPPORT_REQUESTED, VerifyPhonePage } from './verify-phone';
 
 const PHONE = '01000000005';
 const MAIL = 'new@example.com';
@@ -138,6 +138,36 @@ describe('VerifyPhonePage', () => {
     expect(w.toasts()).toMatchObject([{ text, kind: 'fail' }]);
     await tick(31);
     expect(shown()).toContain('Verify by email?');
+  });
+
+  it.each<[string, (req: ReturnType<PageBed['http']['expectOne']>) => void, string, 'success' | 'fail']>([
+    ['taken', (r) => r.flush({ details: 'Your request has been received.' }), SUPPORT_REQUESTED, 'success'],
+    ['taken with no body', (r) => r.flush(null), SUPPORT_REQUESTED, 'success'],
+    ['refused', (r) => r.flush({ details: 'No.' }, { status: 400, statusText: 'x' }), SUPPORT_FAILED, 'fail'],
+    [
+      'failing',
+      (r) => r.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'x' }),
+      SUPPORT_FAILED,
+      'fail',
+    ],
+    ['dropped', (r) => r.error(new ProgressEvent('error')), SUPPORT_FAILED, 'fail'],
+  ])('a support request %s: its one toast comes with the reply', async (_l, answer, text, kind) => {
+    await openWithSms();
+    page.support();
+    await settle();
+    const req = w.http.expectOne(`${BASE}/api/users/request_support/?email=${MAIL}`);
+    expect(w.toasts()).toEqual([]);
+    answer(req);
+    await settle();
+    expect(w.toasts()).toMatchObject([{ text, kind }]);
+  });
+
+  it('a support request without an address to send says so, and nothing is sent', async () => {
+    await openWithSms({ phone: PHONE, hasUnit: true });
+    page.support();
+    await settle();
+    w.http.expectNone((r) => r.url.includes('/api/users/request_support/'));
+    expect(w.toasts()).toMatchObject([{ text: SUPPORT_FAILED, kind: 'fail' }]);
   });
 
   it('a resend without a number to send to says so, and nothing is sent', async () => {

@@ -30,6 +30,8 @@ import { Stage, afterGoodCode, catchUp } from './verify-phone-rules';
 
 const NO_CONNECTION = 'Please, Check your Internet Connection.';
 export const RESENT = 'We are sorry to hear that. Another SMS has been sent';
+export const SUPPORT_REQUESTED = 'We apologize for the inconvenience. An agent will contact you shortly.';
+export const SUPPORT_FAILED = 'Your connection is weak, please try again later.';
 /** Each countdown runs from this many seconds to 0, one tick a second. */
 export const COUNTDOWN_FROM = 30;
 
@@ -279,13 +281,13 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
       void this.helper.presentToastMiddleFaild(NO_CONNECTION);
       return;
     }
-    void this.helper.presentToastMiddleSuccess(
-      'We apologize for the inconvenience. An agent will contact you shortly.',
-    );
-    const weak = () =>
-      void this.helper.presentToastMiddleFaild('Your connection is weak, please try again later.');
+    const weak = () => void this.helper.presentToastMiddleFaild(SUPPORT_FAILED);
     if (!this.email) return weak();
-    this.supporting.request(this.auth.request_support(this.email)).subscribe({ error: weak });
+    // "An agent will contact you" only once the service has taken the request.
+    this.supporting.request(this.auth.request_support(this.email)).subscribe({
+      next: () => void this.helper.presentToastMiddleSuccess(SUPPORT_REQUESTED),
+      error: weak,
+    });
   }
 
   checkEmailActivation(): void {
