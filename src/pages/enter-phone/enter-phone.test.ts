@@ -64,6 +64,26 @@ describe('EnterPhonePage', () => {
     expect(w.store()).toMatchObject({ token: 'new-tok', firstTime: true, Is_guest: true });
   });
 
+  it.each([
+    ['first road', { firstTime: true }],
+    ['return road', { token: 'old-tok' }],
+  ])('%s: the new account keeps no earlier account key material', async (_road, stored) => {
+    const material = {
+      qrData: { qr_data: { clientId: 7 }, encryption_key: 'a2V5' },
+      client_id: 7,
+      encryption_key: 'a2V5',
+    };
+    await enter({ ...stored, ...material });
+    await next('01012345678');
+    expect(w.store()).toMatchObject(material); // nothing is lost while the account may still fail
+    w.http.expectOne(`${BASE}/api/users/me/`).flush({ token: 'new-tok', has_relation_to_unit: false });
+    await settle();
+    vi.advanceTimersByTime(CREATED_WAIT_MS);
+    await settle();
+    expect(w.store()).toMatchObject({ token: 'new-tok' });
+    for (const key of Object.keys(material)) expect(w.store()).not.toHaveProperty(key);
+  });
+
   it('without a readable push id the body carries none; a device without an id sends the placeholder', async () => {
     w.backend.failures.add('get:myPlayerId');
     w.device.getId = () => Promise.reject(new Error('no id'));

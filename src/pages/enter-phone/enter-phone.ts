@@ -8,6 +8,7 @@ import { DeviceIdentity } from '../../platform/device-identity';
 import { isGiven, isMobile } from '../../providers/account-rules';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { KeyMaterialProvider } from '../../providers/key-material';
 import { NewUserResult } from '../../providers/records';
 import { SendGuard } from '../../providers/send-guard';
 import { pageLifetime } from '../../providers/session';
@@ -33,6 +34,7 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
   private readonly store = inject(Store);
   private readonly auth = inject(AuthProvider);
   private readonly device = inject(DeviceIdentity);
+  private readonly keyMaterial = inject(KeyMaterialProvider);
   /** The page's timers end with it. */
   private readonly life = pageLifetime();
 
@@ -163,6 +165,8 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
     }
     void this.store.set(StoreKeys.firstTime, true).catch(() => undefined);
     try {
+      // The new account's token, with no earlier account's key material left beside it.
+      await this.keyMaterial.forget();
       await this.store.set(StoreKeys.token, reply.token);
     } catch {
       void this.helper.dismissLoading();
