@@ -59,8 +59,12 @@ interface Screen {
   failed(view: Locator): Promise<void>;
   /** The lists, once a pull has brought them. */
   loaded(view: Locator): Promise<void>;
+  /** Where the line for records left out shows, when not at once on the screen as it opens. */
+  leftOut?(view: Locator): Promise<void>;
 }
 
+const leftOutLine = (scope: Locator) =>
+  expect(scope.getByText(LEFT_OUT, { exact: true }).first()).toBeVisible();
 const failureState = (scope: Locator) => expect(scope.locator('app-load-failed')).toHaveText(FAILED);
 
 const SCREENS: Screen[] = [
@@ -115,6 +119,11 @@ const SCREENS: Screen[] = [
       await failureState(view);
       await view.locator('ion-segment-button[value="entrance"]').click();
       await failureState(view);
+    },
+    leftOut: async (view) => {
+      await leftOutLine(view);
+      await view.locator('ion-segment-button[value="entrance"]').click();
+      await leftOutLine(view);
     },
     loaded: async (view) => {
       await expect(view.locator('.paid .title')).toHaveText(['Maintenance fees Q1 2024']);
@@ -332,7 +341,7 @@ for (const [s, how, failure] of LEFT_OUT_CASES) {
     for (const request of s.requests) await standIn.fault({ ...request, ...failure, times: request.times });
     const view = await s.open(page);
 
-    await expect(view.getByText(LEFT_OUT, { exact: true }).first()).toBeVisible();
+    await (s.leftOut ?? leftOutLine)(view);
     await expect(view.getByText(FAILED)).toHaveCount(0);
     for (const text of s.none) await expect(view.getByText(text, { exact: true })).toHaveCount(0);
     await noLoader(page);
