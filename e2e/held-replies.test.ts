@@ -289,7 +289,9 @@ test.describe('a feed whose posts the screen cannot read', () => {
     ['likes that are no list', { id: 7, announcement: true, text: 'x', likes: 'no', comments: [] }],
     ['comments set to null', { id: 7, announcement: true, text: 'x', likes: [], comments: null }],
   ] as const) {
-    test(`${name}: the loader goes and the tabs answer`, async ({ page }) => {
+    test(`${name}: the post is left out with the line, the loader goes and the tabs answer`, async ({
+      page,
+    }) => {
       await member(page);
       await standIn.fault({
         method: 'GET',
@@ -301,7 +303,10 @@ test.describe('a feed whose posts the screen cannot read', () => {
       const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/posts/');
       await tab(page, 'community').click();
       await answered;
-      await expect(page.locator('page-tabbs page-social')).toBeVisible();
+      const feed = page.locator('page-tabbs page-social');
+      await expect(feed).toBeVisible();
+      await expect(feed.getByText('Some entries could not be shown.')).toBeVisible();
+      await expect(feed.locator('ion-card')).toHaveCount(0);
       await expect(loaders(page)).toHaveCount(0);
       await shot(page, `feed-${name.replace(/\W+/g, '-')}`);
       await tabsAnswer(page);

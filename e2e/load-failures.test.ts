@@ -5,6 +5,7 @@ import { expectRootPage, MONA, seedStore, shot, STAND_IN, standIn } from './supp
 import { toast } from './account-support';
 
 const FAILED = 'Could not load. Pull down to try again.';
+const LEFT_OUT = 'Some entries could not be shown.';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -58,8 +59,12 @@ interface Screen {
   failed(view: Locator): Promise<void>;
   /** The lists, once a pull has brought them. */
   loaded(view: Locator): Promise<void>;
+  /** Where the line for records left out shows, when not at once on the screen as it opens. */
+  leftOut?(view: Locator): Promise<void>;
 }
 
+const leftOutLine = (scope: Locator) =>
+  expect(scope.getByText(LEFT_OUT, { exact: true }).first()).toBeVisible();
 const failureState = (scope: Locator) => expect(scope.locator('app-load-failed')).toHaveText(FAILED);
 
 const SCREENS: Screen[] = [
@@ -114,6 +119,11 @@ const SCREENS: Screen[] = [
       await failureState(view);
       await view.locator('ion-segment-button[value="entrance"]').click();
       await failureState(view);
+    },
+    leftOut: async (view) => {
+      await leftOutLine(view);
+      await view.locator('ion-segment-button[value="entrance"]').click();
+      await leftOutLine(view);
     },
     loaded: async (view) => {
       await expect(view.locator('.paid .title')).toHaveText(['Maintenance fees Q1 2024']);
@@ -177,8 +187,12 @@ const CASES: [Screen, string, Failure][] = [
     [s, 'a dropped connection', DROPPED],
     [s, 'text where the list goes', reply({ data: 'oops' })],
   ]),
-  [screen('the home tab'), 'rows set to null', reply({ data: [null, null] })],
   [screen('the community tab'), 'an empty object', reply({})],
+];
+
+/** Replies whose list holds records the screen cannot read: those are left out, never the list. */
+const LEFT_OUT_CASES: [Screen, string, Failure][] = [
+  [screen('the home tab'), 'rows set to null', reply({ data: [null, null] })],
   [screen('the community tab'), 'rows set to null', reply({ data: [null] })],
   [
     screen('the community tab'),
@@ -318,3 +332,24 @@ test("a community's units answered with text: the toast, the failure state under
   await noLoader(page);
   expect(errors).toEqual([]);
 });
+
+for (const [s, how, failure] of LEFT_OUT_CASES) {
+  test(`${s.name}, its load answered with ${how}: those records left out with the line, no "none" text, and a pull brings the list`, async ({
+    page,
+  }) => {
+    const errors = appErrors(page);
+    for (const request of s.requests) await standIn.fault({ ...request, ...failure, times: request.times });
+    const view = await s.open(page);
+
+    await (s.leftOut ?? leftOutLine)(view);
+    await expect(view.getByText(FAILED)).toHaveCount(0);
+    for (const text of s.none) await expect(view.getByText(text, { exact: true })).toHaveCount(0);
+    await noLoader(page);
+
+    await pull(view);
+    await s.loaded(view);
+    await expect(view.getByText(LEFT_OUT)).toHaveCount(0);
+    await noLoader(page);
+    expect(errors).toEqual([]);
+  });
+}

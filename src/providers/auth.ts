@@ -19,7 +19,7 @@ import {
   UserUnitAddition,
   VerificationResult,
 } from './records';
-import { USER_SHAPE } from './reply-shapes';
+import { UNIT_USER_SHAPE, USER_SHAPE } from './reply-shapes';
 import { urls } from './urls';
 import { outlivesSession } from './session';
 
@@ -305,6 +305,8 @@ export class AuthProvider {
 
   /** The users of a unit; the unit id is written into the path. No header set. */
   getAllUsers(unit_id: number | string): Observable<UnitUser[]> {
-    return this.http.get(`${this.url}/api/users/?unit_id=${pathValue(unit_id)}`).pipe(bareList<UnitUser>());
+    return this.http
+      .get(`${this.url}/api/users/?unit_id=${pathValue(unit_id)}`)
+      .pipe(bareList<UnitUser>(UNIT_USER_SHAPE));
   }
 }

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { CompoundsProvider } from './compounds';
+import { leftOut } from './envelopes';
 import { adminLists, reconcileCommunities, showsLoader } from './community-rules';
 import { HelperMethodsProvider } from './helper-methods';
 import type { Compound } from './records';
@@ -82,7 +83,12 @@ export class CommunityUpkeep {
       // The stored list as it stands when the service is asked (the store serves reads in order).
       const asked = this.read<Compound[]>(StoreKeys.compounds);
       this.compounds.getCompounds(admin).subscribe({
-        next: (reply) => void this.received(admin, reply ?? [], asked),
+        next: (reply) => {
+          // A community left out unread may be one stored here: the reconciliation would take it
+          // away, or make the user a guest. The stored list stays until a whole reply comes.
+          if (leftOut(reply) > 0) return void this.helper.dismissLoading();
+          void this.received(admin, reply ?? [], asked);
+        },
         error: () => void this.helper.dismissLoading(),
       });
     });

@@ -13,6 +13,7 @@ import { fakePlatform } from '../testing/fake-platform';
 import { ApiFailure } from './api-failure';
 import { AuthProvider } from './auth';
 import { CompoundsProvider } from './compounds';
+import { leftOut } from './envelopes';
 import { HelperMethodsProvider } from './helper-methods';
 import { InterceptorProvider } from './interceptor';
 import { InvitationsProvider } from './invitations';
@@ -586,6 +587,14 @@ const groups: Group[] = [
   ]),
 ];
 
+/** How many records the checks left out of the reply's lists, its nested lists included. */
+function leftOutAnywhere(value: unknown): number {
+  if (Array.isArray(value)) return leftOut(value) + value.reduce((n: number, v) => n + leftOutAnywhere(v), 0);
+  if (typeof value === 'object' && value !== null)
+    return Object.values(value).reduce((n: number, v) => n + leftOutAnywhere(v), 0);
+  return 0;
+}
+
 describe('the REST providers against the stand-in', () => {
   let forceLogout: ReturnType<typeof vi.fn>;
 
@@ -612,6 +621,8 @@ describe('the REST providers against the stand-in', () => {
       const reply = await send(await row.request());
       if (row.shape !== undefined) {
         expectShape(reply, row.shape);
+        // Every seeded record is one the screens can read: none is left out, at any depth.
+        expect(leftOutAnywhere(reply)).toBe(0);
         // An empty list would pass element by element without showing anything.
         if (Array.isArray(row.shape)) expect(reply).not.toEqual([]);
       }

@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { compactBody, unwrap } from './envelopes';
+import { NOTIFICATION_SHAPE } from './reply-shapes';
 import { pathValue } from './path-values';
 import { Notification } from './records';
 import { urls } from './urls';
@@ -15,7 +16,9 @@ export class notifyProvider {
 
   /** Sent without the header set. */
   getAll(): Observable<Notification[]> {
-    return this.http.get(`${this.url}/api/notifications/me/`).pipe(unwrap<Notification[]>('data', 'list'));
+    return this.http
+      .get(`${this.url}/api/notifications/me/`)
+      .pipe(unwrap<Notification[]>('data', 'list', NOTIFICATION_SHAPE));
   }
 
   /** Nothing calls it; the reply is not read. */

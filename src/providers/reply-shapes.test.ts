@@ -10,19 +10,17 @@ import { InvitationsProvider } from './invitations';
 import { notifyProvider } from './notify';
 import { PaymentsProvider } from './payments';
 import { PostProvider } from './post';
+import { leftOut } from './envelopes';
 import * as shapes from './reply-shapes';
 import { UnitsProvider } from './units';
 
 type Call = (inject: <T>(type: new () => T) => T) => Observable<unknown>;
 
-/** Replies of the wrong shape for a list of records inside `data`. */
+/** Replies of the wrong shape for a list of records inside `data`: no list where the list goes. */
 const NOT_A_DATA_LIST: [string, Reply][] = [
   ['text where the list goes', { data: 'oops' }],
   ['null where the list goes', { data: null }],
   ['an object where the list goes', { data: { id: 1 } }],
-  ['null rows', { data: [null, null] }],
-  ['rows that are no records', { data: ['a', 1] }],
-  ['a list beside a row that is none', { data: [{ id: 1 }, null] }],
   ['no data at all', {}],
 ];
 
@@ -30,8 +28,14 @@ const NOT_A_DATA_LIST: [string, Reply][] = [
 const NOT_A_BARE_LIST: [string, Reply][] = [
   ['an object', {}],
   ['the list inside data', { data: [{ id: 1 }] }],
-  ['null rows', [null]],
-  ['rows that are no records', ['oops']],
+  ['text', 'oops'],
+];
+
+/** Rows of a list that are no records at all: each is left out, the list is delivered. */
+const NOT_RECORDS: [string, unknown[]][] = [
+  ['null rows', [null, null]],
+  ['rows that are text and numbers', ['a', 1]],
+  ['a row that is a list', [[{ id: 1 }]]],
 ];
 
 /** Replies of the wrong shape for one record inside `data`. */
@@ -91,6 +95,8 @@ function rows(calls: [string, Call][], replies: [string, Reply][]): [string, Cal
 }
 
 describe('replies whose shape is not the record’s fail at the provider, never reaching rows', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
   let http: HttpTestingController;
 
   beforeEach(() => {
@@ -112,7 +118,46 @@ describe('replies whose shape is not the record’s fail at the provider, never 
       reply,
     ),
   );
+
+  it.each([
+    ...NOT_RECORDS.flatMap(([what, rows]) =>
+      LISTS_IN_DATA.map(([kind, call]): [string, Call, Reply, number] => [
+        `${kind} with ${what}`,
+        call,
+        { data: rows },
+        rows.length,
+      ]),
+    ),
+    ...NOT_RECORDS.flatMap(([what, rows]) =>
+      BARE_LISTS.map(([kind, call]): [string, Call, Reply, number] => [
+        `${kind} with ${what}`,
+        call,
+        rows,
+        rows.length,
+      ]),
+    ),
+  ])('%s: those rows are left out and counted', (_label, call, reply, count) => {
+    const got = delivered(
+      call((type) => TestBed.inject(type)),
+      http,
+      reply,
+    );
+    expect(got).toEqual([]);
+    expect(leftOut(got as unknown[])).toBe(count);
+  });
 });
+
+/** The value a call delivers for the reply; the test fails when it reaches the error branch. */
+function delivered(call: Observable<unknown>, http: HttpTestingController, reply: Reply): unknown {
+  let value: unknown;
+  let failure: unknown;
+  let got = false;
+  call.subscribe({ next: (v) => ((value = v), (got = true)), error: (e) => (failure = e) });
+  http.expectOne(() => true).flush(reply);
+  expect(failure).toBeUndefined();
+  expect(got).toBe(true);
+  return value;
+}
 
 /** How a reply holds the record: inside `data` or `details`, bare, or in a list beside a record that fits. */
 type Holder = 'data list' | 'bare list' | 'data record' | 'details record' | 'bare record';
@@ -142,6 +187,11 @@ interface ShapeTable {
   fitting: Reply[];
   /** Records that would throw or draw wrongly on a screen, each with its fault. */
   faults: [string, Reply][];
+  /**
+   * Records whose fault lies in a row of a list they hold: that row is left out and the record
+   * kept. `path` leads to the list in the record delivered; `kept` is what it holds then.
+   */
+  rowFaults?: [string, Reply, string[], Reply[]][];
   calls: [string, AnyCall, Holder][];
 }
 
@@ -196,12 +246,19 @@ const SHAPE_TABLES: ShapeTable[] = [
       ['comments that are text', { ...POST, comments: 'oops' }],
       ['comments of null', { ...POST, comments: null }],
       ['no likes', { ...POST, likes: undefined }],
-      ['a like of null', { ...POST, likes: [null] }],
-      ['a like without its id', { ...POST, likes: [{ user_id: 3 }] }],
-      ['a comment without its id', { ...POST, comments: [{ text: 'hi' }] }],
-      ['a comment whose text is a number', { ...POST, comments: [{ ...COMMENT, text: 5 }] }],
       ['a text that is a number', { ...POST, text: 7 }],
       ['an id that is empty', { ...POST, id: '' }],
+    ],
+    rowFaults: [
+      ['a like of null', { ...POST, likes: [null, LIKE] }, ['likes'], [LIKE]],
+      ['a like without its id', { ...POST, likes: [{ user_id: 3 }] }, ['likes'], []],
+      ['a comment without its id', { ...POST, comments: [{ text: 'hi' }, COMMENT] }, ['comments'], [COMMENT]],
+      [
+        'a comment whose text is a number',
+        { ...POST, comments: [{ ...COMMENT, text: 5 }] },
+        ['comments'],
+        [],
+      ],
     ],
     calls: [
       ['announcements', (i) => i(PostProvider).getPosts(), 'data list'],
@@ -328,8 +385,20 @@ const SHAPE_TABLES: ShapeTable[] = [
     faults: [
       ['no id', { ...COMPOUND, id: undefined }],
       ['a schedule that is text', { ...COMPOUND, invitation_time: 'all week' }],
-      ['a day without its start', { ...COMPOUND, invitation_time: [{ day: 1, end_time: '20:00' }] }],
-      ['a day whose end is a number', { ...COMPOUND, invitation_time: [{ ...DAY, end_time: 2000 }] }],
+    ],
+    rowFaults: [
+      [
+        'a day without its start',
+        { ...COMPOUND, invitation_time: [{ day: 1, end_time: '20:00' }, DAY] },
+        ['invitation_time'],
+        [DAY],
+      ],
+      [
+        'a day whose end is a number',
+        { ...COMPOUND, invitation_time: [{ ...DAY, end_time: 2000 }] },
+        ['invitation_time'],
+        [],
+      ],
     ],
     calls: [
       ['communities', (i) => i(CompoundsProvider).getCompounds(false), 'data list'],
@@ -346,10 +415,22 @@ const SHAPE_TABLES: ShapeTable[] = [
     faults: [
       ['no data', { user_data: { data: [COMPOUND] } }],
       ['a list of communities that is a record', { data: COMPOUND }],
-      ['an administered community without its id', { data: [{ name: 'Palm Hills' }] }],
       ['lived-in communities that are text', { data: [], user_data: { data: 'Palm Hills' } }],
-      ['a lived-in community without its id', { data: [], user_data: { data: [{ name: 'Lake View' }] } }],
       ['user_data that is a list', { data: [], user_data: [COMPOUND] }],
+    ],
+    rowFaults: [
+      [
+        'an administered community without its id',
+        { data: [{ name: 'Palm Hills' }, COMPOUND] },
+        ['data'],
+        [COMPOUND],
+      ],
+      [
+        'a lived-in community without its id',
+        { data: [], user_data: { data: [{ name: 'Lake View' }] } },
+        ['user_data', 'data'],
+        [],
+      ],
     ],
     calls: [
       ['all of an administrator’s communities', (i) => i(CompoundsProvider).getAllCompounds(), 'bare record'],
@@ -370,8 +451,22 @@ const SHAPE_TABLES: ShapeTable[] = [
   },
   {
     shape: 'PAYMENT_ITEM_SHAPE',
-    fitting: [{ id: 41, title: 'Maintenance', amount: 1500 }],
-    faults: [['no id', { title: 'Maintenance', amount: 1500 }]],
+    // The amounts may come as decimal texts: the screens read those as numbers too.
+    fitting: [
+      { id: 41, title: 'Maintenance', amount: 1500, convenience_fees: 22.5 },
+      { id: '42', amount: '1500.50', convenience_fees: '0' },
+    ],
+    faults: [
+      ['no id', { title: 'Maintenance', amount: 1500, convenience_fees: 0 }],
+      ['an amount that is a word', { id: 41, amount: 'abc', convenience_fees: 0 }],
+      ['no amount', { id: 41, convenience_fees: 0 }],
+      ['an amount of null', { id: 41, amount: null, convenience_fees: 0 }],
+      ['an empty amount', { id: 41, amount: '', convenience_fees: 0 }],
+      ['an amount with a thousands comma', { id: 41, amount: '1,500', convenience_fees: 0 }],
+      ['no fees', { id: 41, amount: 1500 }],
+      ['fees that are a record', { id: 41, amount: 1500, convenience_fees: { value: 1 } }],
+      ['fees that are true', { id: 41, amount: 1500, convenience_fees: true }],
+    ],
     calls: [
       ['pending dues', (i) => i(PaymentsProvider).getUnitPayments(9), 'bare list'],
       ['paid dues', (i) => i(PaymentsProvider).getUnitPaidPayments(9), 'bare list'],
@@ -401,9 +496,27 @@ const SHAPE_TABLES: ShapeTable[] = [
     ],
     calls: [['the payment page', (i) => i(PaymentsProvider).get_i_frame(90), 'bare record']],
   },
+  {
+    shape: 'NOTIFICATION_SHAPE',
+    fitting: [{ title: 'Gate', text: 'Closed at 11', date: '2024-01-31T11:45:09Z', seen: 0 }, {}],
+    faults: [
+      ['null', null],
+      ['a text', 'Gate closed'],
+    ],
+    calls: [['notifications', (i) => i(notifyProvider).getAll(), 'data list']],
+  },
+  {
+    shape: 'UNIT_USER_SHAPE',
+    fitting: [{ first_name: 'Mona', phone: '01000000001' }],
+    faults: [
+      ['null', null],
+      ['a number', 4],
+    ],
+    calls: [["a unit's users", (i) => i(AuthProvider).getAllUsers(9), 'bare list']],
+  },
 ];
 
-type ShapeRow = [string, AnyCall, Reply];
+type ShapeRow = [string, AnyCall, Reply, Holder, Reply];
 
 /** Every call of every table with each record that `pick` takes of its table. */
 function shapeRows(pick: (table: ShapeTable) => [string, Reply][]): ShapeRow[] {
@@ -413,6 +526,8 @@ function shapeRows(pick: (table: ShapeTable) => [string, Reply][]): ShapeRow[] {
         `${kind} with ${what}`,
         call,
         hold(holder, record, table.fitting[0]),
+        holder,
+        table.fitting[0],
       ]),
     ),
   );
@@ -429,10 +544,52 @@ describe('records checked as deeply as the screens read them', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => http.verify());
 
-  it.each(shapeRows((t) => t.faults))('%s: the whole reply fails', async (_label, call, reply) =>
-    expectEnvelopeFailure(await call(inject), http, reply),
+  const isList = (holder: Holder) => holder === 'data list' || holder === 'bare list';
+
+  it.each(shapeRows((t) => t.faults).filter((row) => !isList(row[3])))(
+    '%s: the whole reply fails',
+    async (_label, call, reply) => expectEnvelopeFailure(await call(inject), http, reply),
+  );
+
+  it.each(shapeRows((t) => t.faults).filter((row) => isList(row[3])))(
+    '%s: that record is left out, the one beside it kept',
+    async (_label, call, reply, _holder, beside) => {
+      const list = delivered(await call(inject), http, reply) as unknown[];
+      expect(list).toEqual([beside]);
+      expect(leftOut(list)).toBe(1);
+    },
+  );
+
+  it.each(
+    SHAPE_TABLES.flatMap((table) =>
+      table.calls.flatMap(([kind, call, holder]) =>
+        (table.rowFaults ?? []).map(
+          ([what, record, pick, kept]) =>
+            [
+              `${kind} with ${what}`,
+              call,
+              holder,
+              hold(holder, record, table.fitting[0]),
+              pick,
+              kept,
+            ] as const,
+        ),
+      ),
+    ),
+  )(
+    '%s: that row is left out of its list, the record kept',
+    async (_label, call, holder, reply, pick, kept) => {
+      const got = delivered(await call(inject), http, reply);
+      const record = (isList(holder) ? (got as Reply[])[1] : got) as Reply;
+      const list = pick.reduce<unknown>((at, m) => (at as Record<string, unknown>)[m], record) as unknown[];
+      expect(list).toEqual(kept);
+      expect(leftOut(list)).toBe(1);
+      // The list that holds the record left nothing out itself.
+      if (isList(holder)) expect(leftOut(got as unknown[])).toBe(0);
+    },
   );
 
   it.each(shapeRows((t) => t.fitting.map((r, i) => [`fitting record ${i + 1}`, r])))(

@@ -10,6 +10,7 @@ import {
   IonLabel,
   IonRow,
 } from '@ionic/angular';
+import { LeftOut } from '../left-out/left-out';
 import { RowWindow } from '../row-window/row-window';
 import { RowWindowEdge } from '../row-window/row-window-edge';
 import { showDate } from '../../providers/display-formats';
@@ -30,6 +31,7 @@ import { guestName, guestPicture } from './request-cards-rules';
     IonCol,
     IonButton,
     RowWindowEdge,
+    LeftOut,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './request-cards.html',
@@ -38,6 +40,9 @@ import { guestName, guestPicture } from './request-cards-rules';
 export class RequestCards {
   readonly requests = input<readonly RepeatRequest[]>([]);
   readonly notifies = input<readonly Notification[]>([]);
+  /** How many records each list's reply left out: a line under that list says so. */
+  readonly requestsLeftOut = input(0);
+  readonly notifiesLeftOut = input(0);
   readonly accept = output<RepeatRequest>();
   readonly decline = output<RepeatRequest>();
 

@@ -8,6 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { leftOut } from '../../providers/envelopes';
+import { LeftOut } from '../../components/left-out/left-out';
 import {
   IonButton,
   IonButtons,
@@ -60,6 +62,7 @@ export const PENDING_COMMENT_ID = 1000000;
     IonRefresherContent,
     IonTextarea,
     RowWindowEdge,
+    LeftOut,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './commentss.html',
@@ -84,6 +87,8 @@ export class CommentssPage implements OnInit, PageLifecycle {
   readonly liked = computed(() => !!this.dataObject()?.liked);
   readonly comments = signal<Comment[]>([]);
   readonly dispalyed_replies = signal(0);
+  /** How many comments the reply that brought the post left out (none for a stored post). */
+  protected readonly commentsLeftOut = signal(0);
   readonly userdata = signal<UserProfile | null>(null);
   readonly comment_content = signal('');
   readonly IsArabic = signal(false);
@@ -160,6 +165,7 @@ export class CommentssPage implements OnInit, PageLifecycle {
     this.feedList = list instanceof FeedList ? list : undefined;
     this.dataObject.set({ data: this.post, liked: !!this.inputs.at<boolean>(1) });
     this.comments.set([...this.post.comments]);
+    this.commentsLeftOut.set(leftOut(this.post.comments));
     this.dispalyed_replies.set(this.post.comments.length);
     this.getUser();
   }

@@ -9,6 +9,7 @@ import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { LOAD_FAILED_TEXT } from '../../providers/load-state';
+import { LEFT_OUT_TEXT } from '../../components/left-out/left-out';
 import { HomePage } from './home';
 
 const BASE = 'http://127.0.0.1:8000';
@@ -192,7 +193,7 @@ describe('the home tab', () => {
       TestBed.tick();
       const section = nav.views.at(-1)!.element.querySelector(`ion-list.${list}`)!;
       return [
-        Array.from(section.querySelectorAll('.empty, .load-failed, .load-waiting')).map((e) =>
+        Array.from(section.querySelectorAll('.empty, .load-failed, .load-waiting, .left-out')).map((e) =>
           e.classList.contains('load-waiting') ? WAITING : e.textContent,
         ),
         section.querySelectorAll('ion-item-sliding').length,
@@ -223,13 +224,22 @@ describe('the home tab', () => {
         [[LOAD_FAILED_TEXT], 0],
       ],
       [
-        'text for one list and null rows for the other',
+        'text for one list, and for the other null rows, which are left out and no reason to say "none"',
         [ME],
         ok('oops'),
         ok([null]),
         null,
         [[LOAD_FAILED_TEXT], 0],
-        [[LOAD_FAILED_TEXT], 0],
+        [[LEFT_OUT_TEXT], 0],
+      ],
+      [
+        'an unreadable invitation among readable ones in each list',
+        [ME],
+        ok([invitation(8, 1, 1), { ...invitation(9, 1, 1), id: null }]),
+        ok([{ ...invitation(10, 1, 1), id: '' }, invitation(11, 1, 1), invitation(12, 0, 0)]),
+        null,
+        [[LEFT_OUT_TEXT], 1],
+        [[LEFT_OUT_TEXT], 2],
       ],
       [
         'the user failing, so no list asked for',

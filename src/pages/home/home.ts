@@ -26,9 +26,11 @@ import { LocationService } from '../../platform/location';
 import { AuthProvider } from '../../providers/auth';
 import { CommunityUpkeep } from '../../providers/community-upkeep';
 import { showDate } from '../../providers/display-formats';
+import { leftOut } from '../../providers/envelopes';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { InvitationsProvider } from '../../providers/invitations';
 import { LoadState } from '../../providers/load-state';
+import { LeftOut } from '../../components/left-out/left-out';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { LoadWaiting } from '../../components/load-waiting/load-waiting';
 import { OnePhoneCheck } from '../../providers/one-phone-check';
@@ -69,6 +71,7 @@ const REFRESH_LOADER_MS = 3000;
     IonIcon,
     IonFooter,
     IonButton,
+    LeftOut,
     LoadFailed,
     LoadWaiting,
     RowWindowEdge,
@@ -111,16 +114,16 @@ export class HomePage implements OnInit {
   protected readonly sentRows = new RowWindow(this.invites1, { key: (e) => e.datta.id, ...this.slidingRows });
 
   private readonly received = new StoredThenDelivered<InvitationEntry[]>(
-    (list) => {
+    (list, left) => {
       this.invites.set(list);
-      this.receivedLoad.show();
+      this.receivedLoad.show(left);
     },
     (list) => this.store.setAfterDraw(StoreKeys.MyReceivedInvitations, list),
   );
   private readonly sentList = new StoredThenDelivered<InvitationEntry[]>(
-    (list) => {
+    (list, left) => {
       this.invites1.set(list);
-      this.sentLoad.show();
+      this.sentLoad.show(left);
     },
     (list) => this.store.setAfterDraw(StoreKeys.getMySentInvitations, list),
   );
@@ -199,7 +202,7 @@ export class HomePage implements OnInit {
       next: (list) => {
         const entries = receivedEntries(list ?? []);
         // Stored even when empty: the key screen's guest rule reads it.
-        void this.received.deliver(entries);
+        void this.received.deliver(entries, leftOut(list));
         this.check.set(entries.length > 0);
       },
       error: () => this.receivedLoad.fail(),
@@ -210,7 +213,7 @@ export class HomePage implements OnInit {
     this.invitations.getMySentInvitations().subscribe({
       next: (list) => {
         const entries = sentEntries(list ?? []);
-        void this.sentList.deliver(entries);
+        void this.sentList.deliver(entries, leftOut(list));
         if (entries.length > 0) this.sent.set(true);
         if (awaitsDelivery(entries)) this.hidden_check();
       },

@@ -10,6 +10,7 @@ import {
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageStack } from '../../app/navigation/page-stack';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
+import { leftOut } from '../../providers/envelopes';
 import { notifyProvider } from '../../providers/notify';
 import type { Notification, RepeatRequest } from '../../providers/records';
 import { RepeatAnswers } from '../../components/request-cards/repeat-answers';
@@ -37,11 +38,24 @@ export class IncomingRequestsPage implements OnInit {
   });
   protected readonly requests = this.answers.requests;
   protected readonly notifies = signal<Notification[]>([]);
-  protected readonly empty = computed(() => this.requests().length === 0 && this.notifies().length === 0);
+  /** How many records the replies of the lists shown left out. */
+  protected readonly requestsLeftOut = signal(0);
+  protected readonly notifiesLeftOut = signal(0);
+  protected readonly empty = computed(
+    () =>
+      this.requests().length === 0 &&
+      this.notifies().length === 0 &&
+      this.requestsLeftOut() === 0 &&
+      this.notifiesLeftOut() === 0,
+  );
 
   ngOnInit(): void {
-    this.requests.set([...(this.inputs.at<RepeatRequest[]>(0) ?? [])]);
-    this.notifies.set([...(this.inputs.at<Notification[]>(1) ?? [])]);
+    const requests = this.inputs.at<RepeatRequest[]>(0);
+    const notifies = this.inputs.at<Notification[]>(1);
+    this.requests.set([...(requests ?? [])]);
+    this.notifies.set([...(notifies ?? [])]);
+    this.requestsLeftOut.set(leftOut(requests));
+    this.notifiesLeftOut.set(leftOut(notifies));
     void this.answers.readCommunityName();
   }
 
@@ -56,6 +70,7 @@ export class IncomingRequestsPage implements OnInit {
     this.notify.getAll().subscribe({
       next: (list) => {
         this.notifies.set([...(list ?? [])].reverse());
+        this.notifiesLeftOut.set(leftOut(list));
         void this.helper.dismissLoading();
       },
       error: () => void this.helper.dismissLoading(),

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { leftOut } from '../../providers/envelopes';
+import { LeftOut } from '../../components/left-out/left-out';
 import {
   IonButton,
   IonButtons,
@@ -48,6 +50,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonLabel,
     LoadFailed,
     RowWindowEdge,
+    LeftOut,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invitations-listing.html',
@@ -94,7 +97,7 @@ export class InvitationsListingPage implements OnInit, PageLifecycle {
       next: (list) => {
         void this.helper.dismissLoading();
         this.invitations.set(list ?? []);
-        this.load.show();
+        this.load.show(leftOut(list));
       },
       error: () => {
         this.load.fail();

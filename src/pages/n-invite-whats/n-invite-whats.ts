@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { leftOut } from '../../providers/envelopes';
+import { LeftOut } from '../../components/left-out/left-out';
 import {
   AlertController,
   IonButton,
@@ -64,6 +66,7 @@ export interface Invitee {
     IonSelect,
     IonSelectOption,
     IonInput,
+    LeftOut,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './n-invite-whats.html',
@@ -93,6 +96,8 @@ export class NInviteWhatsPage {
   protected readonly selec_compound = signal<Compound | undefined>(undefined);
   compound_id?: number;
   protected readonly myUnits2 = signal<UserUnit[]>([]);
+  /** How many of the community's units its reply left out. */
+  protected readonly unitsLeftOut = signal(0);
   protected readonly selected_unit = signal<UserUnit | undefined>(undefined);
   unit_id?: number;
   protected readonly number = signal('');
@@ -157,10 +162,12 @@ export class NInviteWhatsPage {
 
   get_units2(compoundId: number): void {
     this.myUnits2.set([]);
+    this.unitsLeftOut.set(0);
     void this.helper.presentLoading();
     this.units.get_my_comp_units(compoundId).subscribe({
       next: (list) => {
         this.myUnits2.set(unitsStartedBy(list ?? [], this.today));
+        this.unitsLeftOut.set(leftOut(list));
         void this.helper.dismissLoading();
       },
       error: () => {

@@ -12,6 +12,7 @@ import { PageStack } from '../../app/navigation/page-stack';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { InvitationsProvider } from '../../providers/invitations';
+import { leftOut } from '../../providers/envelopes';
 import { LoadState } from '../../providers/load-state';
 import { notifyProvider } from '../../providers/notify';
 import type { Notification, RepeatRequest } from '../../providers/records';
@@ -61,8 +62,8 @@ export class NotificationsPage implements PageLifecycle {
   protected readonly requests = this.answers.requests;
   protected readonly notifies = signal<Notification[]>([]);
   /** Whether each list, stored or received, is on screen, or failed with nothing to show. */
-  private readonly requestsLoad = new LoadState();
-  private readonly notifiesLoad = new LoadState();
+  protected readonly requestsLoad = new LoadState();
+  protected readonly notifiesLoad = new LoadState();
   /** The content stays blank for a moment after the page is made, then may say it is empty. */
   private readonly emptyAllowed = signal(false);
   protected readonly empty = computed(
@@ -70,22 +71,24 @@ export class NotificationsPage implements PageLifecycle {
       this.emptyAllowed() &&
       this.requestsLoad.shown() &&
       this.notifiesLoad.shown() &&
+      this.requestsLoad.whole() &&
+      this.notifiesLoad.whole() &&
       this.requests().length === 0 &&
       this.notifies().length === 0,
   );
   protected readonly failed = computed(() => this.requestsLoad.failed() || this.notifiesLoad.failed());
 
   private readonly storedRequests = new StoredThenDelivered<RepeatRequest[]>(
-    (list) => {
+    (list, left) => {
       this.requests.set(list);
-      this.requestsLoad.show();
+      this.requestsLoad.show(left);
     },
     (list) => this.store.setAfterDraw(StoreKeys.invitation_requests, list),
   );
   private readonly storedNotifies = new StoredThenDelivered<Notification[]>(
-    (list) => {
+    (list, left) => {
       this.notifies.set(list);
-      this.notifiesLoad.show();
+      this.notifiesLoad.show(left);
     },
     (list) => this.store.setAfterDraw(StoreKeys.notifications, list),
   );
@@ -103,13 +106,13 @@ export class NotificationsPage implements PageLifecycle {
   getnotifies(): void {
     void this.storedRequests.showStored(this.store.get<RepeatRequest[]>(StoreKeys.invitation_requests));
     this.invitations.get_invitations_request().subscribe({
-      next: (list) => void this.storedRequests.deliver(list ?? []),
+      next: (list) => void this.storedRequests.deliver(list ?? [], leftOut(list)),
       error: () => this.requestsLoad.fail(),
     });
     void this.storedNotifies.showStored(this.store.get<Notification[]>(StoreKeys.notifications));
     this.notify.getAll().subscribe({
       // Newest first; stored in that order, so the stored and delivered lists agree.
-      next: (list) => void this.storedNotifies.deliver([...(list ?? [])].reverse()),
+      next: (list) => void this.storedNotifies.deliver([...(list ?? [])].reverse(), leftOut(list)),
       error: () => {
         this.notifiesLoad.fail();
         void this.helper.presentToastMiddleFaild(NOTIFICATIONS_FAILED);

@@ -192,6 +192,28 @@ describe('PaymentDetailsPage', () => {
     });
 
     it.each([
+      ['an amount that is no number', { ...due, amount: 'abc', late: false }],
+      ['fees that are no number', { ...due, convenience_fees: null, late: false }],
+    ])('after "try again", a fresh copy with %s keeps the due as shown: no NaN', async (_label, fresh) => {
+      const page = await show(due);
+      await toPaymentPage(page);
+      modals[0].close();
+      await settle();
+      (await currentBills()).flush([{ id: 9, success: 'false' }]);
+      await settle();
+      modals[1].close();
+      await settle();
+      bed.http.expectOne(`${BASE}/api/userItems/2`).flush(fresh);
+      await settle();
+      expect(rows().slice(0, 3)).toEqual([
+        'Amount: 1500 LE',
+        'Convenience Fees: 22.5 LE',
+        'Total Amount: 1,522.5 LE',
+      ]);
+      expect(texts('.badge')).toEqual(['Late']);
+    });
+
+    it.each([
       ['the new bill missing from the reply', [{ id: 1, success: 'true' }]],
       ['an empty list', []],
       ['a state with a blank', [{ id: 9, success: ' true' }]],

@@ -1,6 +1,7 @@
 import { PaymentItem } from '../../providers/records';
 import { BASE, pageBed, settle } from '../../testing/page-bed';
 import { LOAD_FAILED_TEXT } from '../../providers/load-state';
+import { LEFT_OUT_TEXT } from '../../components/left-out/left-out';
 import { PaymentsListPage } from './payments-list';
 
 const unit = { id: 101, display: 'A-12', user_key: 'uk-0001' };
@@ -121,23 +122,48 @@ describe('PaymentsListPage', () => {
       [LOAD_FAILED_TEXT, LOAD_FAILED_TEXT],
     ],
     ['lists inside data', { data: [item({})] }, undefined, [LOAD_FAILED_TEXT, LOAD_FAILED_TEXT]],
+    // Every due unreadable: not "none", but that some could not be shown.
+    [
+      'dues whose amounts are words',
+      [item({ amount: 'abc' as never })],
+      undefined,
+      [LEFT_OUT_TEXT, LEFT_OUT_TEXT],
+    ],
   ])('first reads answered with %s: Pending and Paid show %j', async (_l, body, status, shown) => {
     const page = await open();
     (await request(UNPAID)).flush(body, status);
     (await request(PAID)).flush(body, status);
     await vi.waitFor(() => expect(onScreen()).toBe(0));
     await settle();
-    const pending = texts('.empty, .load-failed');
+    const pending = texts('.empty, .load-failed, .left-out');
     (page as unknown as { seg: { set(v: string): void } }).seg.set('entrance');
     await settle();
-    expect([...pending, ...texts('.empty, .load-failed')]).toEqual(shown);
+    expect([...pending, ...texts('.empty, .load-failed, .left-out')]).toEqual(shown);
     // Read again with dues on the service, each list takes its state's place.
     page.get_payments_lists(false);
     (await request(UNPAID)).flush([item({})]);
     (await request(PAID)).flush([item({ id: 1, paid: 1 })]);
     await settle();
-    expect(texts('.empty, .load-failed')).toEqual([]);
+    expect(texts('.empty, .load-failed, .left-out')).toEqual([]);
     expect(host().querySelectorAll('.paid .row')).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<PaymentItem>]>([
+    ['an amount that is a word', { amount: 'abc' as never }],
+    ['no fees', { convenience_fees: undefined }],
+    ['no id', { id: undefined }],
+  ])('a due with %s is left out of both lists; the rest show with the line, never NaN', async (_l, fault) => {
+    const page = await open();
+    (await request(UNPAID)).flush([item({ id: 7, ...fault }), item({ id: 8, amount: 900 })]);
+    (await request(PAID)).flush([item({ id: 9, paid: 1, ...fault }), item({ id: 1, paid: 1 })]);
+    await vi.waitFor(() => expect(host().querySelectorAll('.pending .row')).toHaveLength(1));
+    expect(texts('.pending .amount')).toEqual(['900 LE']);
+    expect(texts('.left-out')).toEqual([LEFT_OUT_TEXT]);
+    (page as unknown as { seg: { set(v: string): void } }).seg.set('entrance');
+    await settle();
+    expect(texts('.paid .amount')).toEqual(['1,522.5 LE']);
+    expect(texts('.left-out')).toEqual([LEFT_OUT_TEXT]);
+    expect(host().textContent).not.toMatch(/NaN|abc/);
   });
 
   it('a failed read keeps what the list held and says nothing', async () => {

@@ -16,6 +16,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, chevronForward, close, informationCircle } from 'ionicons/icons';
+import { LeftOut } from '../../components/left-out/left-out';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { injectModalDismiss } from '../../app/navigation/own-modal';
 import { PageInputs } from '../../app/navigation/page-inputs';
@@ -26,6 +27,7 @@ import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
 import { LoadState } from '../../providers/load-state';
 import { refreshUnderLoader } from '../../providers/pulled-refresh';
+import { leftOut } from '../../providers/envelopes';
 import { PaymentsProvider } from '../../providers/payments';
 import { PaymentItem, UserUnit } from '../../providers/records';
 import { plainNumber, totalNumber } from '../../providers/display-formats';
@@ -52,6 +54,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonList,
     IonItem,
     IonLabel,
+    LeftOut,
     LoadFailed,
     RowWindowEdge,
   ],
@@ -120,7 +123,7 @@ export class PaymentsListPage implements OnInit, PageLifecycle {
     this.payments.getUnitPayments(unitId).subscribe({
       next: (list) => {
         this.payments_list.set(list);
-        this.pendingLoad.show();
+        this.pendingLoad.show(leftOut(list));
         if (withLoader) void this.helper.dismissLoading();
       },
       error: () => {
@@ -131,7 +134,7 @@ export class PaymentsListPage implements OnInit, PageLifecycle {
     this.payments.getUnitPaidPayments(unitId).subscribe({
       next: (list) => {
         this.payments_history.set(list);
-        this.paidLoad.show();
+        this.paidLoad.show(leftOut(list));
       },
       error: () => this.paidLoad.fail(),
     });

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { leftOut } from '../../providers/envelopes';
+import { LeftOut } from '../../components/left-out/left-out';
 import { IonAvatar, IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
@@ -11,7 +13,7 @@ import { avatar } from '../../providers/user-picture';
 /** Who liked a post: the likes the opener holds first, then the service's list. */
 @Component({
   selector: 'page-post-likes',
-  imports: [IonContent, IonList, IonItem, IonAvatar, IonLabel, RowWindowEdge],
+  imports: [IonContent, IonList, IonItem, IonAvatar, IonLabel, RowWindowEdge, LeftOut],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content>
@@ -27,6 +29,9 @@ import { avatar } from '../../providers/user-picture';
         }
         <div [rowWindowEdge]="likeRows"></div>
       </ion-list>
+      @if (likesLeftOut() > 0) {
+        <app-left-out />
+      }
     </ion-content>
   `,
 })
@@ -35,12 +40,15 @@ export class PostLikesPage implements OnInit, PageLifecycle {
   private readonly posts = inject(PostProvider);
 
   protected readonly shown = signal<Like[]>([]);
+  /** How many likes the reply of the list shown left out. */
+  protected readonly likesLeftOut = signal(0);
   protected readonly likeRows = new RowWindow(this.shown, { key: (like) => like.id });
   private post_d?: Post;
 
   ngOnInit(): void {
     const likes = this.inputs.get<Like[]>('likes');
     this.shown.set(Array.isArray(likes) ? likes : []);
+    this.likesLeftOut.set(leftOut(likes));
     this.post_d = this.inputs.get<Post>('post_d');
   }
 
@@ -52,7 +60,10 @@ export class PostLikesPage implements OnInit, PageLifecycle {
     const id = this.post_d?.id;
     if (id === undefined || id === null) return;
     this.posts.get_postlikes(id).subscribe({
-      next: (likes) => this.shown.set(likes),
+      next: (likes) => {
+        this.shown.set(likes);
+        this.likesLeftOut.set(leftOut(likes));
+      },
       error: () => undefined,
     });
   }

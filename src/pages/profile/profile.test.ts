@@ -5,6 +5,7 @@ import { UserProfile } from '../../providers/records';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { LOAD_FAILED_TEXT } from '../../providers/load-state';
+import { LEFT_OUT_TEXT } from '../../components/left-out/left-out';
 import { ProfilePage } from './profile';
 
 const mee: UserProfile = {
@@ -220,13 +221,21 @@ describe('ProfilePage', () => {
     const flushCompounds = (body: unknown) =>
       bed.http.expectOne(`${BASE}/api/compounds/me/`).flush(body as object);
 
-    it.each<[string, Record<string, unknown>, unknown, boolean]>([
-      ['a member whose list came back empty becomes a guest', { compounds: [palm] }, { data: [] }, true],
-      ['nothing was stored or shown', {}, { data: [] }, false],
-      ['the stored list was empty', { compounds: [] }, { data: [] }, false],
-      ['a reply without a list', { compounds: [palm] }, { details: 'nothing here' }, false],
-      ['the list still holds a community', { compounds: [palm] }, { data: [palm] }, false],
-    ])('%s', async (_label, store, reply, guest) => {
+    it.each<[string, Record<string, unknown>, unknown, boolean, number]>([
+      ['a member whose list came back empty becomes a guest', { compounds: [palm] }, { data: [] }, true, 0],
+      ['nothing was stored or shown', {}, { data: [] }, false, 0],
+      ['the stored list was empty', { compounds: [] }, { data: [] }, false, 0],
+      ['a reply without a list', { compounds: [palm] }, { details: 'nothing here' }, false, 1],
+      ['the list still holds a community', { compounds: [palm] }, { data: [palm] }, false, 1],
+      // The user still lives there: the service listed it, only this app cannot read it.
+      [
+        'the only community listed could not be read',
+        { compounds: [palm] },
+        { data: [{ name: 'Palm Hills' }] },
+        false,
+        0,
+      ],
+    ])('%s', async (_label, store, reply, guest, rows) => {
       const heard: number[] = [];
       const page = await enter(store);
       bed.helper.IsAguest.subscribe((v) => heard.push(v));
@@ -237,9 +246,7 @@ describe('ProfilePage', () => {
       await vi.waitFor(() => expect(bed.backend.snapshot()['Is_guest'] === true).toBe(guest));
       expect(heard).toEqual(guest ? [3, 1] : [3]);
       expect(bed.helper.communities_listener_at_profile.value).toBe(3);
-      expect(page.communities_list().length).toBe(
-        reply && (reply as { data?: unknown[] }).data ? (reply as { data: unknown[] }).data.length : 1,
-      );
+      expect(page.communities_list().length).toBe(rows);
     });
   });
 
@@ -408,7 +415,9 @@ describe('ProfilePage', () => {
     const view = () => {
       bed.render();
       return [
-        Array.from(host().querySelectorAll('.none, ion-content > app-load-failed')).map((e) => e.textContent),
+        Array.from(host().querySelectorAll('.none, ion-content > app-load-failed, .left-out')).map(
+          (e) => e.textContent,
+        ),
         host().querySelectorAll('.community').length,
         host().querySelector('.join') !== null,
       ];
@@ -438,11 +447,25 @@ describe('ProfilePage', () => {
         [[LOAD_FAILED_TEXT], 0, false],
       ],
       [
-        'a resident answered with null rows',
+        'a resident answered with null rows: left out, and no reason to say "none"',
         {},
         RESIDENT,
         [{ data: [null] }],
-        [[LOAD_FAILED_TEXT], 0, false],
+        [[LEFT_OUT_TEXT], 0, true],
+      ],
+      [
+        'a resident with an unreadable community beside a readable one',
+        {},
+        RESIDENT,
+        [{ data: [{ ...palm, id: null }, palm] }],
+        [[LEFT_OUT_TEXT], 1, true],
+      ],
+      [
+        'an administrator with an unreadable lived-in community',
+        admin,
+        ADMIN,
+        [{ data: [palm], user_data: { data: [{ name: 'Lake View' }] } }],
+        [[LEFT_OUT_TEXT], 1, true],
       ],
       [
         'a resident with a stored list whose reply fails',

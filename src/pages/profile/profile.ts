@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { leftOut } from '../../providers/envelopes';
+import { LeftOut } from '../../components/left-out/left-out';
 import {
   IonButton,
   IonButtons,
@@ -99,6 +101,7 @@ function editable(user: UserProfile): EditableFields {
     IonFooter,
     IonToolbar,
     LoadFailed,
+    LeftOut,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile.html',
@@ -137,8 +140,8 @@ export class ProfilePage implements OnInit, PageLifecycle {
   /** One send per tap: the profile's "Save", and the picture change from the pick to its setting. */
   private readonly saving = new SendGuard();
   private readonly picturing = new SendGuard();
-  /** The resident's list from the last reply that carried one. */
-  private residentList: Compound[] = [];
+  /** How many communities the last reply that carried the resident's list held, read or not. */
+  private residentCount = 0;
   private guestTimer?: () => void;
   /** Counts the units requests, so that a reply can tell whether it is still wanted. */
   private unitsAsked = 0;
@@ -225,7 +228,8 @@ export class ProfilePage implements OnInit, PageLifecycle {
       .then((stored) => {
         if (Array.isArray(stored)) this.showCommunities(plainEntries(stored));
         this.compounds.getAllCompounds().subscribe({
-          next: (reply) => this.showCommunities(adminEntries(reply)),
+          next: (reply) =>
+            this.showCommunities(adminEntries(reply), leftOut(reply.data) + leftOut(reply.user_data?.data)),
           error: (err: unknown) => {
             // "No profile" is the service's answer that the user lives in no community: the
             // list keeps what it showed, and an empty one may say so.
@@ -250,11 +254,12 @@ export class ProfilePage implements OnInit, PageLifecycle {
     // Only a reply that carries a list counts; one without it fails in the provider.
     this.compounds.getCompounds(false).subscribe({
       next: (list) => {
-        this.residentList = list;
-        this.showCommunities(plainEntries(list));
+        // A community left out unread is still one the user lives in: never a reason to be a guest.
+        this.residentCount = list.length + leftOut(list);
+        this.showCommunities(plainEntries(list), leftOut(list));
         this.guestTimer?.();
         this.guestTimer = this.life.setTimeout(() => {
-          if (becameGuest(this.residentList.length, previousCount)) {
+          if (becameGuest(this.residentCount, previousCount)) {
             this.helper.communities_listener_at_profile.next(1);
           }
         }, GUEST_TEST_DELAY_MS);
@@ -263,9 +268,9 @@ export class ProfilePage implements OnInit, PageLifecycle {
     });
   }
 
-  private showCommunities(entries: CommunityEntry[]): void {
+  private showCommunities(entries: CommunityEntry[], left = 0): void {
     this.communities_list.set(entries);
-    this.communitiesLoad.show();
+    this.communitiesLoad.show(left);
   }
 
   /** The communities are gone: the guest layout, once the flag is stored. */
@@ -310,7 +315,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
     this.units.get_my_comp_units(compoundId).subscribe({
       next: (list) => {
         if (asked === this.unitsAsked) this.myUnits2.set(withTenancyDates(list));
-        load.show();
+        load.show(leftOut(list));
         void this.helper.dismissLoading();
       },
       error: () => {

@@ -12,6 +12,7 @@ import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
 import { PostEntry } from '../../providers/feed-rules';
 import { LOAD_FAILED_TEXT } from '../../providers/load-state';
+import { LEFT_OUT_TEXT } from '../../components/left-out/left-out';
 import { SocialPage } from './social';
 
 const API = 'http://127.0.0.1:8000/api';
@@ -148,7 +149,7 @@ describe('SocialPage', () => {
       const host = nav.views.at(-1)!.element;
       return [
         host.querySelectorAll('ion-card').length,
-        Array.from(host.querySelectorAll('.empty-state, .load-failed')).map((e) => e.textContent),
+        Array.from(host.querySelectorAll('.empty-state, .load-failed, .left-out')).map((e) => e.textContent),
       ];
     };
     const loadersOpen = () => overlays.ctrl.loading.created.filter((l) => !l.dismissed && !l.removed).length;
@@ -160,7 +161,19 @@ describe('SocialPage', () => {
       ['a dropped connection', [null, 0], [0, [LOAD_FAILED_TEXT]]],
       ['an empty object', [{}], [0, [LOAD_FAILED_TEXT]]],
       ['text where the list goes', [{ data: 'oops' }], [0, [LOAD_FAILED_TEXT]]],
-      ['null rows', [{ data: [null, null] }], [0, [LOAD_FAILED_TEXT]]],
+      // Left out: the posts could not be read, so the feed does not say there are none.
+      ['null rows', [{ data: [null, null] }], [0, [LEFT_OUT_TEXT]]],
+      [
+        'a post without its likes beside a readable one',
+        [{ data: [{ ...post(3), likes: undefined }, post(4)] }],
+        [1, [LEFT_OUT_TEXT]],
+      ],
+      // The post stays, without that comment: the feed left no post out.
+      [
+        'a post holding an unreadable comment',
+        [{ data: [{ ...post(4), comments: [{ text: 'no id' }] }] }],
+        [1, []],
+      ],
     ])('a first load answered with %s', async (_l, reply, shown) => {
       const cached: PostEntry[] = [{ data: post(5), liked: false }];
       await open({ compounds: [PALM], mee: ME, annoncements: cached });

@@ -1,6 +1,8 @@
 import { ComplaintView } from './complaints/complaint-view';
 import { ComplaintViewSwitch, ComplaintsFeed } from './complaints/complaints-feed';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { leftOut } from '../../providers/envelopes';
+import { LeftOut } from '../../components/left-out/left-out';
 import {
   ActionSheetController,
   AlertController,
@@ -71,6 +73,7 @@ export const DELETE_FAILED = 'Sorry, error in deleting your post';
     ComplaintView,
     LoadFailed,
     RowWindowEdge,
+    LeftOut,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './social.html',
@@ -127,7 +130,9 @@ export class SocialPage implements OnInit, PageLifecycle {
   protected readonly cards = computed(() =>
     this.diplayed_posts.entries().filter((e) => !!e.data && isSet(e.data.announcement)),
   );
-  protected readonly empty = computed(() => this.diplayed_posts.entries().length === 0);
+  protected readonly empty = computed(
+    () => this.diplayed_posts.entries().length === 0 && this.feedLoad().whole(),
+  );
   /** Cards are tall: a few at once, then one or two a frame. */
   protected readonly cardRows = new RowWindow(this.cards, { key: (e) => e.data.id, first: 4, step: 2 });
 
@@ -268,7 +273,7 @@ export class SocialPage implements OnInit, PageLifecycle {
         this.listed.set(compoundId);
         void this.feed.deliver(fresh);
         this.btn2.set(true);
-        if (sameId(compoundId, this.named())) this.feedLoad().show();
+        if (sameId(compoundId, this.named())) this.feedLoad().show(leftOut(list));
         void this.helper.dismissLoading();
       },
       error: (err) => {

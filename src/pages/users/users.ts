@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { leftOut } from '../../providers/envelopes';
+import { LeftOut } from '../../components/left-out/left-out';
 import {
   IonAvatar,
   IonButton,
@@ -49,6 +51,7 @@ export const REFRESH_LOADER_MS = 3000;
     IonLabel,
     LoadFailed,
     RowWindowEdge,
+    LeftOut,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './users.html',
@@ -83,7 +86,7 @@ export class UsersPage implements OnInit {
     this.auth.getAllUsers(unitId).subscribe({
       next: (list) => {
         this.users.set(list);
-        this.load.show();
+        this.load.show(leftOut(list));
         if (withLoader) void this.helper.dismissLoading();
       },
       error: (err) => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { LeftOut } from '../../../components/left-out/left-out';
 import { IonAvatar, IonButton, IonCard, IonCardContent, IonItem, IonTextarea } from '@ionic/angular';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { showDate } from '../../../providers/display-formats';
@@ -10,7 +11,7 @@ const DEFAULT_PICTURE = 'assets/img/profille.png';
 /** The composer of a complaint to the compound's management and the resident's own complaints. */
 @Component({
   selector: 'app-complaint-view',
-  imports: [IonCard, IonCardContent, IonItem, IonAvatar, IonTextarea, IonButton, LoadFailed],
+  imports: [IonCard, IonCardContent, IonItem, IonAvatar, IonTextarea, IonButton, LoadFailed, LeftOut],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './complaint-view.html',
   styleUrl: './complaint-view.scss',

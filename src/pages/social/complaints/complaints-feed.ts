@@ -4,6 +4,7 @@ import {
   NO_CONNECTION_TOAST,
   TITLE_PICTURES,
 } from '../../../providers/helper-methods';
+import { leftOut } from '../../../providers/envelopes';
 import { LoadState } from '../../../providers/load-state';
 import { html } from '../../../providers/markup';
 import { PostProvider } from '../../../providers/post';
@@ -55,12 +56,13 @@ export class ComplaintsFeed {
     this.posts.get_complaints(compound.id).subscribe({
       next: (list) => {
         const shown = shownComplaints(list ?? []);
+        const left = leftOut(list);
         void this.store
           .set(StoreKeys.complaints, shown)
           .catch(() => undefined)
           .then(() => {
             this.displayed_complaints.set(shown);
-            this.load.show();
+            this.load.show(left);
           });
       },
       error: () => this.load.fail(),
