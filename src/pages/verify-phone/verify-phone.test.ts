@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { RESENT, VerifyPhonePage } from './verify-phone';
 
@@ -270,19 +271,37 @@ describe('VerifyPhonePage', () => {
       expect(setRoot).toHaveBeenCalledWith(next, inputs === 'list' ? [reply] : undefined);
     });
 
-    it('a refused code empties the boxes and shows the reason', async () => {
+    // Only a refusal blames the code: a failure the service never judged keeps it for another try.
+    it.each<[string, (r: TestRequest) => void, string, string[]]>([
+      [
+        'a refused code empties the boxes and shows the reason',
+        (r) => r.flush({ details: 'Wrong verification code.' }, { status: 400, statusText: 'Bad Request' }),
+        'Wrong verification code.',
+        ['', '', '', ''],
+      ],
+      [
+        'a fault of the service keeps the code',
+        (r) => r.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'Bad Gateway' }),
+        'Something went wrong. Please try again.',
+        ['9', '8', '7', '6'],
+      ],
+      [
+        'no reply keeps the code',
+        (r) => r.error(new ProgressEvent('error')),
+        'Something went wrong. Please try again.',
+        ['9', '8', '7', '6'],
+      ],
+    ])('%s', async (_label, answer, told, boxesAfter) => {
       await openWithSms();
-      enterCode('9999');
+      enterCode('9876');
       page.verify();
       await settle();
-      w.http
-        .expectOne(`${BASE}/api/users/verify/`)
-        .flush({ details: 'Wrong verification code.' }, { status: 400, statusText: 'Bad Request' });
+      answer(w.http.expectOne(`${BASE}/api/users/verify/`));
       await settle();
-      expect(w.toasts().at(-1)).toMatchObject({ text: 'Wrong verification code.', kind: 'fail' });
+      expect(w.toasts().at(-1)).toMatchObject({ text: told, kind: 'fail' });
       w.render();
       const boxes = Array.from(w.top().querySelectorAll('input')).map((b) => b.value);
-      expect(boxes).toEqual(['', '', '', '']);
+      expect(boxes).toEqual(boxesAfter);
       expect(setRoot).not.toHaveBeenCalled();
     });
 

@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { FakeOverlay } from '../../testing/fake-overlays';
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { RESEND_AFTER_MS, RESENT, VerifyUpPhonePage } from './verify-up-phone';
@@ -141,16 +142,34 @@ describe('VerifyUpPhonePage', () => {
     expect(w.alerts()).toHaveLength(0);
   });
 
-  it('a refused code empties the boxes and shows the reason', async () => {
-    enterCode(['9', '9', '9', '9']);
+  // Only a refusal blames the code: a failure the service never judged keeps it for another try.
+  it.each<[string, (r: TestRequest) => void, string, string[]]>([
+    [
+      'a refused code empties the boxes and shows the reason',
+      (r) => r.flush({ details: 'Wrong verification code.' }, { status: 400, statusText: 'Bad Request' }),
+      'Wrong verification code.',
+      ['', '', '', ''],
+    ],
+    [
+      'a fault of the service keeps the code',
+      (r) => r.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'Bad Gateway' }),
+      'Something went wrong. Please try again.',
+      ['9', '8', '7', '6'],
+    ],
+    [
+      'no reply keeps the code',
+      (r) => r.error(new ProgressEvent('error')),
+      'Something went wrong. Please try again.',
+      ['9', '8', '7', '6'],
+    ],
+  ])('%s', async (_label, reply, told, boxesAfter) => {
+    enterCode(['9', '8', '7', '6']);
     page.verify();
     await settle();
-    w.http
-      .expectOne(`${BASE}/api/users/verify/?verify_update_phone=true`)
-      .flush({ details: 'Wrong verification code.' }, { status: 400, statusText: 'Bad Request' });
+    reply(w.http.expectOne(`${BASE}/api/users/verify/?verify_update_phone=true`));
     await settle();
-    expect(w.toasts().at(-1)).toMatchObject({ text: 'Wrong verification code.', kind: 'fail' });
-    expect(boxes()).toEqual(['', '', '', '']);
+    expect(w.toasts().at(-1)).toMatchObject({ text: told, kind: 'fail' });
+    expect(boxes()).toEqual(boxesAfter);
     expect(w.store()).not.toHaveProperty('mee');
   });
 });
