@@ -246,10 +246,20 @@ test("the unit dashboard lists the unit's invitations", async ({ page }) => {
   const palm = page.locator('page-tabbs page-profile .community').first();
   await palm.locator('.expand').click();
   await palm.locator('.unit').first().click();
+  // The list held on its way: until it comes, the screen has none to show and says so.
+  let release!: () => Promise<void>;
+  await page.route('**/api/invitations/me?unit_id=*', (route) => {
+    release = () => route.continue();
+  });
   await page.locator('page-com-home .entry-invitations').click();
   const listing = page.locator('ion-modal page-invitations-listing');
   await expect(listing.locator('.heading')).toHaveText('Invitations');
+  await expect.poll(() => release !== undefined).toBe(true);
+  await expect(listing.locator('.empty')).toContainText("You don't have");
+  await shot(page, 'unit-invitations-on-their-way');
+  await release();
   await expect(listing.locator('.invitation').first()).toContainText('Issued by : Mona Member');
+  await expect(listing.locator('.empty')).toHaveCount(0);
   await expect(listing.locator('.invitation', { hasText: 'Nour Friend' })).toContainText(
     /Issued at : [A-Z][a-z]{2} \d/,
   );
