@@ -56,6 +56,7 @@ import {
   becameGuest,
   communityRow,
   firstListText,
+  mailtoLink,
   notStarted,
   plainEntries,
   saveDecision,
@@ -334,7 +335,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
   }
 
   protected mailto(email: string): string {
-    return `mailto:${encodeURIComponent(email)}`;
+    return mailtoLink(email);
   }
 
   newProp(): void {
