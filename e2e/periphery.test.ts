@@ -94,6 +94,23 @@ test('the host sees a used invitation with "Invite Again" and the message; invit
   await expect(page.locator('page-tabbs page-profile')).toBeVisible();
 });
 
+test('"Invite Again" with the location refused: the alert asks for access, and settings that cannot open say so as a failure', async ({
+  page,
+  context,
+}) => {
+  await context.clearPermissions();
+  await signIn(page, 'member@example.com', { Is_guest: false });
+  await openDetails(page, 'sent', 'Active , Checked In.');
+  await details(page).getByRole('button', { name: 'Invite Again' }).click();
+  await expect(topAlert(page)).toContainText('Open Location Services');
+  await topAlert(page).getByRole('button', { name: 'settings' }).click();
+  // A browser has no settings page to open.
+  const failed = page.locator('ion-toast.middle-toast-fail');
+  await expect(failed).toContainText("cann't open location settings.");
+  await expect(failed.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
+  await shot(page, 'details-settings-failed');
+});
+
 for (const [isUser, text] of [
   [1, ''],
   [0, 'Share me'],
