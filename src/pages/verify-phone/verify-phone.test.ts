@@ -1,4 +1,4 @@
-import { TestRequest } from '@angular/common/http/testing';
+import { codeCheckFailures } from '../../testing/code-replies';
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { RESENT, VerifyPhonePage } from './verify-phone';
 
@@ -271,27 +271,7 @@ describe('VerifyPhonePage', () => {
       expect(setRoot).toHaveBeenCalledWith(next, inputs === 'list' ? [reply] : undefined);
     });
 
-    // Only a refusal blames the code: a failure the service never judged keeps it for another try.
-    it.each<[string, (r: TestRequest) => void, string, string[]]>([
-      [
-        'a refused code empties the boxes and shows the reason',
-        (r) => r.flush({ details: 'Wrong verification code.' }, { status: 400, statusText: 'Bad Request' }),
-        'Wrong verification code.',
-        ['', '', '', ''],
-      ],
-      [
-        'a fault of the service keeps the code',
-        (r) => r.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'Bad Gateway' }),
-        'Something went wrong. Please try again.',
-        ['9', '8', '7', '6'],
-      ],
-      [
-        'no reply keeps the code',
-        (r) => r.error(new ProgressEvent('error')),
-        'Something went wrong. Please try again.',
-        ['9', '8', '7', '6'],
-      ],
-    ])('%s', async (_label, answer, told, boxesAfter) => {
+    it.each(codeCheckFailures('9876'))('%s', async (_label, answer, told, boxesAfter) => {
       await openWithSms();
       enterCode('9876');
       page.verify();

@@ -1,5 +1,5 @@
-import { TestRequest } from '@angular/common/http/testing';
 import { FakeOverlay } from '../../testing/fake-overlays';
+import { codeCheckFailures } from '../../testing/code-replies';
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { RESEND_AFTER_MS, RESENT, VerifyUpPhonePage } from './verify-up-phone';
 
@@ -142,27 +142,7 @@ describe('VerifyUpPhonePage', () => {
     expect(w.alerts()).toHaveLength(0);
   });
 
-  // Only a refusal blames the code: a failure the service never judged keeps it for another try.
-  it.each<[string, (r: TestRequest) => void, string, string[]]>([
-    [
-      'a refused code empties the boxes and shows the reason',
-      (r) => r.flush({ details: 'Wrong verification code.' }, { status: 400, statusText: 'Bad Request' }),
-      'Wrong verification code.',
-      ['', '', '', ''],
-    ],
-    [
-      'a fault of the service keeps the code',
-      (r) => r.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'Bad Gateway' }),
-      'Something went wrong. Please try again.',
-      ['9', '8', '7', '6'],
-    ],
-    [
-      'no reply keeps the code',
-      (r) => r.error(new ProgressEvent('error')),
-      'Something went wrong. Please try again.',
-      ['9', '8', '7', '6'],
-    ],
-  ])('%s', async (_label, reply, told, boxesAfter) => {
+  it.each(codeCheckFailures('9876'))('%s', async (_label, reply, told, boxesAfter) => {
     enterCode(['9', '8', '7', '6']);
     page.verify();
     await settle();
