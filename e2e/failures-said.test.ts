@@ -115,12 +115,13 @@ test.describe('the phone verification', () => {
   });
 
   for (const [name, fault] of failures('POST', '/api/users/verify/')) {
-    test(`a refused "Verify" without a reason (${name}) says so and empties the boxes`, async ({ page }) => {
+    // The service never judged the code: it stays for the next try.
+    test(`a failed "Verify" (${name}) says so and keeps the code`, async ({ page }) => {
       await standIn.fault(fault);
       await typeCode(page, 'page-verify-phone', '1234');
       await page.locator('page-verify-phone ion-button.verify').click();
       await expect(toast(page, OURS)).toBeVisible();
-      await expect.poll(() => boxTexts(page, 'page-verify-phone')).toEqual(['', '', '', '']);
+      await expect.poll(() => boxTexts(page, 'page-verify-phone')).toEqual(['1', '2', '3', '4']);
       await noLoader(page);
       await expectRootPage(page, 'page-verify-phone');
     });
@@ -142,9 +143,7 @@ test.describe('the phone verification', () => {
   });
 });
 
-test('the phone change: a refused "Verify" without a reason says so, and the modal stays', async ({
-  page,
-}) => {
+test('the phone change: a failed "Verify" says so, keeps the code, and the modal stays', async ({ page }) => {
   await memberOpens(page, 'VerifyUpPhonePage', PHONE_CHANGE);
   const modal = page.locator('ion-modal page-verify-up-phone');
   await expect(modal).toBeVisible();
@@ -153,7 +152,7 @@ test('the phone change: a refused "Verify" without a reason says so, and the mod
     await typeCode(page, 'page-verify-up-phone', '1234');
     await modal.getByRole('button', { name: 'Verify' }).click();
     await expect(toast(page, OURS)).toBeVisible();
-    await expect.poll(() => boxTexts(page, 'page-verify-up-phone')).toEqual(['', '', '', '']);
+    await expect.poll(() => boxTexts(page, 'page-verify-up-phone')).toEqual(['1', '2', '3', '4']);
     await noLoader(page);
     await expect(modal).toBeVisible();
     // the next fault's toast must be its own

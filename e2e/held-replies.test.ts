@@ -110,11 +110,13 @@ const ROADS: HeldRoad[] = [
     tap: (page) => page.locator('page-verify-phone ion-button.verify').click(),
     said: async (page) => {
       await expect(toast(page, OURS)).toBeVisible();
-      await expect.poll(() => boxTexts(page, 'page-verify-phone')).toEqual(['', '', '', '']);
+      // No answer is no verdict on the code: it stays for the next try.
+      const { code } = await sentCode('01000000004');
+      await expect.poll(() => boxTexts(page, 'page-verify-phone')).toEqual([...code]);
     },
     usable: async (page) => {
-      await typeCode(page, 'page-verify-phone', '1234');
-      await expect.poll(() => boxTexts(page, 'page-verify-phone')).toEqual(['1', '2', '3', '4']);
+      await page.locator('page-verify-phone ion-button.verify').click();
+      await expectRootPage(page, 'page-belong');
     },
   },
   {

@@ -248,6 +248,46 @@ test('a contact picked after "Next" accepted a number unlocks the fields and mus
   expect(posts).toEqual([]);
 });
 
+test('the community or unit chosen again brings back an editable number; a tap outside the choice keeps it', async ({
+  page,
+  context,
+}) => {
+  await openComposerAsMember(page, context);
+  const phone = composer(page).locator('.phone-field input');
+  const next = composer(page).getByRole('button', { name: 'Next' });
+  const confirm = composer(page).getByRole('button', { name: 'Confirm' });
+  const accepted = async () => {
+    await phone.fill('01012345678');
+    await next.click();
+    await expect(confirm).toBeVisible();
+    await expect(phone).toHaveAttribute('readonly', '');
+  };
+  const editable = async () => {
+    await expect(phone).toHaveValue('');
+    await expect(phone).not.toHaveAttribute('readonly', '');
+    await expect(next).toBeVisible();
+    await expect(composer(page).locator('.name-field')).toHaveCount(0);
+  };
+  await accepted();
+
+  // Opened and left by a tap outside: nothing was chosen.
+  await composer(page).locator('.unit-choice').click();
+  await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(confirm).toBeVisible();
+  await expect(phone).toHaveValue('01012345678');
+
+  await choose(page, '.unit-choice', 'A-12');
+  await editable();
+  await shot(page, 'unit-chosen-again');
+
+  await accepted();
+  await chooseCommunity(page, 'Palm Hills');
+  await expect(composer(page).locator('.phone-field')).toHaveCount(0);
+  await choose(page, '.unit-choice', 'A-12');
+  await editable();
+});
+
 test('the received list shows no stored copy: when its request fails the failure state stands alone', async ({
   page,
   context,

@@ -99,8 +99,12 @@ const SCREENS: Screen[] = [
       await tab(page, 'profile').click();
       return page.locator('page-tabbs page-profile');
     },
-    none: ["You haven't joined any community yet.", 'Join Community'],
-    failed: (view) => failureState(view),
+    none: ["You haven't joined any community yet."],
+    // The failure takes the list's place, not the way to join one.
+    failed: async (view) => {
+      await failureState(view);
+      await expect(view.page().getByText('Join Community')).toBeVisible();
+    },
     loaded: async (view) => {
       await expect(view.locator('.community-name')).toHaveText(['Palm Hills']);
       await expect(view.page().getByText('Join Community')).toBeVisible();

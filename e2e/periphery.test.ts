@@ -94,6 +94,23 @@ test('the host sees a used invitation with "Invite Again" and the message; invit
   await expect(page.locator('page-tabbs page-profile')).toBeVisible();
 });
 
+test('"Invite Again" with the location refused: the alert asks for access, and settings that cannot open say so as a failure', async ({
+  page,
+  context,
+}) => {
+  await context.clearPermissions();
+  await signIn(page, 'member@example.com', { Is_guest: false });
+  await openDetails(page, 'sent', 'Active , Checked In.');
+  await details(page).getByRole('button', { name: 'Invite Again' }).click();
+  await expect(topAlert(page)).toContainText('Open Location Services');
+  await topAlert(page).getByRole('button', { name: 'settings' }).click();
+  // A browser has no settings page to open.
+  const failed = page.locator('ion-toast.middle-toast-fail');
+  await expect(failed).toContainText("cann't open location settings.");
+  await expect(failed.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
+  await shot(page, 'details-settings-failed');
+});
+
 for (const [isUser, text] of [
   [1, ''],
   [0, 'Share me'],
@@ -246,10 +263,20 @@ test("the unit dashboard lists the unit's invitations", async ({ page }) => {
   const palm = page.locator('page-tabbs page-profile .community').first();
   await palm.locator('.expand').click();
   await palm.locator('.unit').first().click();
+  // The list held on its way: until it comes, the screen has none to show and says so.
+  let release!: () => Promise<void>;
+  await page.route('**/api/invitations/me?unit_id=*', (route) => {
+    release = () => route.continue();
+  });
   await page.locator('page-com-home .entry-invitations').click();
   const listing = page.locator('ion-modal page-invitations-listing');
   await expect(listing.locator('.heading')).toHaveText('Invitations');
+  await expect.poll(() => release !== undefined).toBe(true);
+  await expect(listing.locator('.empty')).toContainText("You don't have");
+  await shot(page, 'unit-invitations-on-their-way');
+  await release();
   await expect(listing.locator('.invitation').first()).toContainText('Issued by : Mona Member');
+  await expect(listing.locator('.empty')).toHaveCount(0);
   await expect(listing.locator('.invitation', { hasText: 'Nour Friend' })).toContainText(
     /Issued at : [A-Z][a-z]{2} \d/,
   );

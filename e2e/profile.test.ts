@@ -28,6 +28,7 @@ test('the profile lists the seeded communities and units, and a unit opens its d
   const palm = profile(page).locator('.community').first();
   await expect(palm.locator('.community-name')).toHaveText('Palm Hills');
   await expect(palm.locator('.avatar.late .bang')).toHaveText('!');
+  await expect(palm.locator('a.mail')).toHaveAttribute('href', 'mailto:management@palmhills.example');
   await shot(page, 'profile-communities');
 
   await palm.locator('.expand').click();

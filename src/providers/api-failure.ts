@@ -53,9 +53,11 @@ export function toApiFailure(err: unknown): ApiFailure {
 /**
  * The service answered and refused the request (a client-error status, 4xx). No reply in time,
  * a dropped connection, a fault of the service's own (5xx) and a success reply of the wrong shape
- * are failures it never decided: nothing in them says the user's input was wrong.
+ * are failures it never decided: nothing in them says the user's input was wrong. Nor does a
+ * 401: it refuses the credentials the request went with (and ends the session), not what the
+ * user typed.
  */
 export function isRefusal(err: unknown): boolean {
   const { status } = toApiFailure(err);
-  return status >= 400 && status < 500;
+  return status >= 400 && status < 500 && status !== 401;
 }

@@ -158,6 +158,12 @@ describe('HelperMethodsProvider', () => {
         'Please enter the 4 digit code correctly.',
       ],
       ['refused (404)', 'wifi', new ApiFailure(404, null), 'Please enter the 4 digit code correctly.'],
+      [
+        'a 401 (the credentials, not the input)',
+        'wifi',
+        new ApiFailure(401, { detail: 'Invalid token.' }),
+        'Something went wrong. Please try again.',
+      ],
       ['no reply in time', 'wifi', new ApiFailure(0, null), 'Something went wrong. Please try again.'],
       [
         'a fault of the service',

@@ -4,6 +4,8 @@ import { HelperMethodsProvider, TITLE_PICTURES } from './helper-methods';
 import { Markup } from './markup';
 
 export type LocationAlertKind = 'OutOfPerimeterAlert' | 'LocationServicesAlert';
+/** How a screen tells that the settings did not open: the plain bottom toast, or the failure toast. */
+export type SettingsFailedToast = 'bottom' | 'failure';
 
 export const OUT_OF_PERIMETER_SUBTITLE = 'Out Of Permitted Invitation Perimeter';
 export const LOCATION_SERVICES_SUBTITLE = 'Open Location Services';
@@ -18,23 +20,28 @@ export class LocationAlerts {
   private readonly helper = inject(HelperMethodsProvider);
   private readonly location = inject(LocationService);
 
-  present(kind: LocationAlertKind, message: Markup): Promise<HTMLIonAlertElement> {
+  present(
+    kind: LocationAlertKind,
+    message: Markup,
+    settingsFailed: SettingsFailedToast = 'bottom',
+  ): Promise<HTMLIonAlertElement> {
     if (kind === 'OutOfPerimeterAlert') {
       return this.helper.presentMessageAlert(TITLE_PICTURES.danger, OUT_OF_PERIMETER_SUBTITLE, message, [
         'Ok',
       ]);
     }
     return this.helper.presentMessageAlert(TITLE_PICTURES.danger, LOCATION_SERVICES_SUBTITLE, message, [
-      { text: 'settings', handler: () => void this.openSettings() },
+      { text: 'settings', handler: () => void this.openSettings(settingsFailed) },
       { text: 'Cancel', role: 'cancel' },
     ]);
   }
 
-  private async openSettings(): Promise<void> {
+  private async openSettings(told: SettingsFailedToast): Promise<void> {
     try {
       await this.location.openLocationSettings();
     } catch {
-      await this.helper.presentToast(SETTINGS_FAILED_TOAST);
+      if (told === 'failure') await this.helper.presentToastMiddleFaild(SETTINGS_FAILED_TOAST);
+      else await this.helper.presentToast(SETTINGS_FAILED_TOAST);
     }
   }
 }

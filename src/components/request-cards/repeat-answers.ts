@@ -119,6 +119,6 @@ export class RepeatAnswers {
   }
 
   private async alert(kind: LocationAlertKind): Promise<void> {
-    await this.locationAlerts.present(kind, locationMessage(kind, this.communityName));
+    await this.locationAlerts.present(kind, locationMessage(kind, this.communityName), 'failure');
   }
 }

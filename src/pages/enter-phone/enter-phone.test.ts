@@ -130,6 +130,16 @@ describe('EnterPhonePage', () => {
     ],
     // no answer is no verdict on the number
     ['no reply comes', (r) => r.error(new ProgressEvent('error')), 'Something went wrong. Please try again.'],
+    // a 401 refuses credentials, not the number typed
+    [
+      'the service answers 401',
+      (r) =>
+        r.flush(
+          { detail: 'Authentication credentials were not provided.' },
+          { status: 401, statusText: 'x' },
+        ),
+      'Something went wrong. Please try again.',
+    ],
     // an answer that made no account is told too, never passed over in silence
     [
       'the reply has no token',

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
+import { BASE, PageBed, pageBed, settle, shown } from '../../testing/page-bed';
 import { IncomingRequestsPage } from './incoming-requests';
 
 @Component({ selector: 'page-before', template: '' })
@@ -47,5 +47,20 @@ describe('the incoming requests page', () => {
     await settle();
     expect(w.nav.pages()).toEqual(['page-before']);
     expect(w.store()['invitation_requests']).toBeUndefined();
+  });
+
+  it("the location settings that cannot be opened from Accept's alert: the failure toast", async () => {
+    w.location.available = false;
+    w.location.settingsOpen = false;
+    const page = await w.open<IncomingRequestsPage>(IncomingRequestsPage, [[req(4)], []]);
+    await page.confirm(req(4) as never);
+    const alert = w.alerts().at(-1)!;
+    expect(shown(alert.options['message'])).toContain('Open Location Services');
+    const buttons = alert.options['buttons'] as { text: string; handler?: () => void }[];
+    buttons.find((b) => b.text === 'settings')!.handler!();
+    await vi.waitFor(() =>
+      expect(w.toasts().map((t) => t.line)).toEqual(["middle-toast-fail: cann't open location settings."]),
+    );
+    expect(w.location.settingsOpened).toBe(1);
   });
 });

@@ -173,6 +173,20 @@ describe('the invitation details screen', () => {
       http.expectNone(`${BASE}/api/invitations/me/`);
     });
 
+    it('the location settings that cannot be opened from the alert: the failure toast', async () => {
+      setup.fakes.location.available = false;
+      setup.fakes.location.settingsOpen = false;
+      const page = await open({}, false);
+      await page.re_invite();
+      const buttons = overlays.ctrl.alert.created[0].options['buttons'] as {
+        text: string;
+        handler?: () => void;
+      }[];
+      buttons.find((b) => b.text === 'settings')!.handler!();
+      await vi.waitFor(() => expect(toasts()).toEqual(["cann't open location settings."]));
+      expect(overlays.ctrl.toast.created[0].options['cssClass']).toBe('middle-toast-fail');
+    });
+
     it('offline: the connection toast and nothing else', async () => {
       setup.fakes.network.set('none');
       const page = await open({}, false);

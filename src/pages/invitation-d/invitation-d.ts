@@ -205,6 +205,6 @@ export class InvitationDPage implements OnInit, PageLifecycle {
   }
 
   private async alert(kind: LocationAlertKind): Promise<void> {
-    await this.locationAlerts.present(kind, locationMessage(kind, this.communityName()));
+    await this.locationAlerts.present(kind, locationMessage(kind, this.communityName()), 'failure');
   }
 }

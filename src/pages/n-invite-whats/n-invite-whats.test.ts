@@ -302,6 +302,8 @@ describe('the invitation page', () => {
     await settle();
     expect(setup.fakes.location.settingsOpened).toBe(1);
     expect(toasts().at(-1)).toBe("cann't open location settings.");
+    // The composer's own: the plain toast at the bottom.
+    expect(overlays.ctrl.toast.created.at(-1)?.options['cssClass']).toBe('bottom-toast');
   });
 
   it('a failed availability query goes on to the position', async () => {

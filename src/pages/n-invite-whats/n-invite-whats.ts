@@ -68,6 +68,8 @@ export interface Invitee {
     IonInput,
     LeftOut,
   ],
+  // A choice's popover reports how it closed: the select itself tells only a change.
+  host: { '(document:ionPopoverWillDismiss)': 'onPopoverClosing($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './n-invite-whats.html',
   styleUrl: './n-invite-whats.scss',
@@ -140,7 +142,34 @@ export class NInviteWhatsPage {
 
   // ---- community and unit ----
 
+  /**
+   * How the last popover closed: no role when an option was tapped (a tap outside, the back
+   * button or a logout give one); null when no closing was seen. And whether its choice changed.
+   */
+  private popoverRole: string | undefined | null = null;
+  private choiceChanged = false;
+
+  protected onPopoverClosing(event: Event): void {
+    this.popoverRole = (event as CustomEvent<{ role?: string } | undefined>).detail?.role;
+  }
+
+  /**
+   * A choice closed. The one already chosen tapped again is chosen again, as a new one would be:
+   * it brings back an editable number, also to a user with one community and one unit.
+   */
+  protected onChoiceClosed(choice: 'compound' | 'unit'): void {
+    const again = this.popoverRole === undefined && !this.choiceChanged;
+    this.popoverRole = null;
+    this.choiceChanged = false;
+    if (!again) return;
+    const compound = this.selec_compound();
+    const unit = this.selected_unit();
+    if (choice === 'compound' && compound) this.change_p(compound);
+    if (choice === 'unit' && unit) this.change_u(unit);
+  }
+
   protected onCompoundChosen(id: unknown): void {
+    this.choiceChanged = true;
     const compound = this.comps().find((c) => c.id === id);
     if (compound && !compound.is_blocked) this.change_p(compound);
   }
@@ -178,6 +207,7 @@ export class NInviteWhatsPage {
   }
 
   protected onUnitChosen(id: unknown): void {
+    this.choiceChanged = true;
     const unit = this.myUnits2().find((u) => u.id === id);
     if (unit) this.change_u(unit);
   }

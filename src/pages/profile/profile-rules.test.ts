@@ -7,6 +7,7 @@ import {
   adminEntries,
   becameGuest,
   communityRow,
+  mailtoLink,
   notStarted,
   saveDecision,
   unitRow,
@@ -205,5 +206,24 @@ describe('a unit row and the tenancy window', () => {
     ],
   ])('%s', (_label, extra, view) => {
     expect(unitRow(unit(extra), now)).toMatchObject(view);
+  });
+});
+
+describe("a community's mail link", () => {
+  it.each([
+    ['an ordinary address', 'management@palmhills.example', 'mailto:management@palmhills.example'],
+    ['a tagged address', "o'neil.x_y-z+gate@lake-view.example", "mailto:o'neil.x_y-z+gate@lake-view.example"],
+    [
+      'a query of its own',
+      'a@b.example?cc=x@evil.example&body=hi',
+      'mailto:a@b.example%3Fcc%3Dx@evil.example%26body%3Dhi',
+    ],
+    ['a fragment', 'a@b.example#x', 'mailto:a@b.example%23x'],
+    ['a second recipient', 'a@b.example,x@evil.example', 'mailto:a@b.example%2Cx@evil.example'],
+    ['blanks, a percent sign and a line break', 'a b%20@c.example\n', 'mailto:a%20b%2520@c.example%0A'],
+    ['another scheme', 'javascript:alert(1)', 'mailto:javascript:alert(1)'],
+    ['markup', '"><img src=x>@b.example', 'mailto:%22%3E%3Cimg%20src%3Dx%3E@b.example'],
+  ])('%s', (_label, email, link) => {
+    expect(mailtoLink(email)).toBe(link);
   });
 });

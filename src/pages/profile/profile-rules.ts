@@ -123,3 +123,21 @@ export function saveDecision(form: EditableFields, baseline: EditableFields): Sa
 export function firstListText(body: unknown): string | undefined {
   return Array.isArray(body) && body.length > 0 && typeof body[0] === 'string' ? body[0] : undefined;
 }
+
+/** Characters of an address that `encodeURIComponent` escapes but a mail link may hold as they are. */
+const KEPT_IN_MAIL_LINK: Record<string, string> = {
+  '%40': '@',
+  '%2B': '+',
+  '%24': '$',
+  '%3B': ';',
+  '%3A': ':',
+};
+
+/**
+ * The community's mail link: "mailto:" and the address as it reads. The address comes from the
+ * service, so everything that would start a query or a fragment, add a recipient or end the
+ * address ("?", "#", ",", "&", "=", "%", blanks...) is encoded; the scheme is always "mailto:".
+ */
+export function mailtoLink(email: string): string {
+  return `mailto:${encodeURIComponent(email).replace(/%(40|2B|24|3B|3A)/g, (code) => KEPT_IN_MAIL_LINK[code])}`;
+}

@@ -430,21 +430,21 @@ describe('ProfilePage', () => {
 
     it.each<[string, Record<string, unknown>, string, Answer, unknown[]]>([
       ['a resident with no community', {}, RESIDENT, [{ data: [] }], [[NONE], 0, true]],
-      ['a resident whose list fails', {}, RESIDENT, [{ detail: 'x' }, 500], [[LOAD_FAILED_TEXT], 0, false]],
+      ['a resident whose list fails', {}, RESIDENT, [{ detail: 'x' }, 500], [[LOAD_FAILED_TEXT], 0, true]],
       [
         'a resident answered with an HTML page',
         {},
         RESIDENT,
         ['<html>x</html>', 502],
-        [[LOAD_FAILED_TEXT], 0, false],
+        [[LOAD_FAILED_TEXT], 0, true],
       ],
-      ['a resident whose reply drops', {}, RESIDENT, [null, 0], [[LOAD_FAILED_TEXT], 0, false]],
+      ['a resident whose reply drops', {}, RESIDENT, [null, 0], [[LOAD_FAILED_TEXT], 0, true]],
       [
         'a resident answered with text for the list',
         {},
         RESIDENT,
         [{ data: 'oops' }],
-        [[LOAD_FAILED_TEXT], 0, false],
+        [[LOAD_FAILED_TEXT], 0, true],
       ],
       [
         'a resident answered with null rows: left out, and no reason to say "none"',
@@ -479,14 +479,14 @@ describe('ProfilePage', () => {
         admin,
         ADMIN,
         [{ detail: 'x' }, 500],
-        [[LOAD_FAILED_TEXT], 0, false],
+        [[LOAD_FAILED_TEXT], 0, true],
       ],
       [
         'an administrator answered with text',
         admin,
         ADMIN,
         [{ data: 'oops' }],
-        [[LOAD_FAILED_TEXT], 0, false],
+        [[LOAD_FAILED_TEXT], 0, true],
       ],
       [
         'an administrator who lives nowhere ("no profile")',
@@ -506,7 +506,7 @@ describe('ProfilePage', () => {
       const page = await enter();
       await answer(RESIDENT, [{}, 500]);
       await settle();
-      expect(view()).toEqual([[LOAD_FAILED_TEXT], 0, false]);
+      expect(view()).toEqual([[LOAD_FAILED_TEXT], 0, true]);
       page.doRefresh({ target: { complete: vi.fn() } } as unknown as Event);
       await answer(RESIDENT, [{ data: [palm] }]);
       await settle();

@@ -58,6 +58,7 @@ import {
   becameGuest,
   communityRow,
   firstListText,
+  mailtoLink,
   notStarted,
   plainEntries,
   saveDecision,
@@ -339,7 +340,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
   }
 
   protected mailto(email: string): string {
-    return `mailto:${encodeURIComponent(email)}`;
+    return mailtoLink(email);
   }
 
   newProp(): void {

@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import type { AlertButton } from '@ionic/angular';
 import { BASE, pageBed, settle, shown } from '../../testing/page-bed';
 import { CodeBoxes } from '../../components/code-boxes/code-boxes';
@@ -177,15 +178,45 @@ describe('UniteVerifyPage', () => {
     },
   );
 
-  it.each<[string, string]>([
-    ['Key has been used before.', 'middle-toast-fail: Activation code is already used!'],
-    ['Corrupted Key.', 'middle-toast-fail: Corrupted Key.'],
-    ['You already hold this unit.', 'middle-toast-fail: You already hold this unit.'],
-  ])('a refusal "%s" empties the boxes and tells %s', async (detail, toast) => {
+  const EMPTY = ['', '', '', '', '', ''];
+  const KEPT = [...'123456'];
+  // Only a refusal blames the code: a failure the service never judged keeps it for another try.
+  it.each<[string, (r: TestRequest) => void, string, string[]]>([
+    [
+      'a refusal "Key has been used before." empties the boxes',
+      (r) => r.flush({ detail: 'Key has been used before.' }, { status: 400, statusText: 'x' }),
+      'middle-toast-fail: Activation code is already used!',
+      EMPTY,
+    ],
+    [
+      'a refusal "Corrupted Key." empties the boxes',
+      (r) => r.flush({ detail: 'Corrupted Key.' }, { status: 400, statusText: 'x' }),
+      'middle-toast-fail: Corrupted Key.',
+      EMPTY,
+    ],
+    [
+      'a refusal "You already hold this unit." empties the boxes',
+      (r) => r.flush({ detail: 'You already hold this unit.' }, { status: 400, statusText: 'x' }),
+      'middle-toast-fail: You already hold this unit.',
+      EMPTY,
+    ],
+    [
+      'a fault of the service keeps the code',
+      (r) => r.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'x' }),
+      'middle-toast-fail: Something went wrong. Please try again.',
+      KEPT,
+    ],
+    [
+      'no reply keeps the code',
+      (r) => r.error(new ProgressEvent('error')),
+      'middle-toast-fail: Something went wrong. Please try again.',
+      KEPT,
+    ],
+  ])('%s', async (_label, reply, toast, boxes) => {
     const page = await open();
-    (await send(page)).flush({ detail }, { status: 400, statusText: 'Bad Request' });
+    reply(await send(page));
     await vi.waitFor(() => expect(bed.toasts().map((t) => t.line)).toEqual([toast]));
-    expect(page.code()).toEqual(['', '', '', '', '', '']);
+    expect(page.code()).toEqual(boxes);
     expect(bed.nav.pages()).toEqual(['page-unite-verify']);
     expect(bed.backend.snapshot()['Is_guest']).toBeUndefined();
   });

@@ -7,6 +7,7 @@ import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { CodeBoxes } from '../../components/code-boxes/code-boxes';
 import { CompoundsProvider } from '../../providers/compounds';
+import { isRefusal } from '../../providers/api-failure';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { html } from '../../providers/markup';
 import { Compound, UnitPostResult } from '../../providers/records';
@@ -163,7 +164,8 @@ export class UniteVerifyPage implements PageLifecycle {
 
   private refused(err: unknown): void {
     void this.helper.dismissLoading();
-    this.code.set(emptyCode());
+    // Only a refused code is typed again; one the service never judged stays for the next try.
+    if (isRefusal(err)) this.code.set(emptyCode());
     const outcome = refusal(detailOf(errorBody(err)));
     if (outcome.kind === 'toast') {
       void this.helper.presentToastMiddleFaild(outcome.text);

@@ -1,3 +1,4 @@
+import { codeCheckFailures } from '../../testing/code-replies';
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { RESENT, SUPPORT_FAILED, SUPPORT_REQUESTED, VerifyPhonePage } from './verify-phone';
 
@@ -300,19 +301,17 @@ describe('VerifyPhonePage', () => {
       expect(setRoot).toHaveBeenCalledWith(next, inputs === 'list' ? [reply] : undefined);
     });
 
-    it('a refused code empties the boxes and shows the reason', async () => {
+    it.each(codeCheckFailures('9876'))('%s', async (_label, answer, told, boxesAfter) => {
       await openWithSms();
-      enterCode('9999');
+      enterCode('9876');
       page.verify();
       await settle();
-      w.http
-        .expectOne(`${BASE}/api/users/verify/`)
-        .flush({ details: 'Wrong verification code.' }, { status: 400, statusText: 'Bad Request' });
+      answer(w.http.expectOne(`${BASE}/api/users/verify/`));
       await settle();
-      expect(w.toasts().at(-1)).toMatchObject({ text: 'Wrong verification code.', kind: 'fail' });
+      expect(w.toasts().at(-1)).toMatchObject({ text: told, kind: 'fail' });
       w.render();
       const boxes = Array.from(w.top().querySelectorAll('input')).map((b) => b.value);
-      expect(boxes).toEqual(['', '', '', '']);
+      expect(boxes).toEqual(boxesAfter);
       expect(setRoot).not.toHaveBeenCalled();
     });
 

@@ -20,6 +20,7 @@ import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AuthProvider } from '../../providers/auth';
+import { isRefusal } from '../../providers/api-failure';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { UserProfile } from '../../providers/records';
 import { SendGuard } from '../../providers/send-guard';
@@ -344,7 +345,8 @@ export class VerifyPhonePage implements OnInit, PageLifecycle {
         void this.stack.setRoot(next, next === 'ConfirmationRequiredPage' ? [reply] : undefined);
       },
       error: (err: unknown) => {
-        this.code.set(['', '', '', '']);
+        // Only a refused code is typed again; one the service never judged stays for the next try.
+        if (isRefusal(err)) this.code.set(['', '', '', '']);
         // A refusal without its text (a server fault, no reply) is told all the same.
         void this.helper.presentRefusalToast(err);
         void this.helper.dismissLoading();

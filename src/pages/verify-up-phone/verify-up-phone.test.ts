@@ -1,4 +1,5 @@
 import { FakeOverlay } from '../../testing/fake-overlays';
+import { codeCheckFailures } from '../../testing/code-replies';
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { RESEND_AFTER_MS, RESENT, VerifyUpPhonePage } from './verify-up-phone';
 
@@ -141,16 +142,14 @@ describe('VerifyUpPhonePage', () => {
     expect(w.alerts()).toHaveLength(0);
   });
 
-  it('a refused code empties the boxes and shows the reason', async () => {
-    enterCode(['9', '9', '9', '9']);
+  it.each(codeCheckFailures('9876'))('%s', async (_label, reply, told, boxesAfter) => {
+    enterCode(['9', '8', '7', '6']);
     page.verify();
     await settle();
-    w.http
-      .expectOne(`${BASE}/api/users/verify/?verify_update_phone=true`)
-      .flush({ details: 'Wrong verification code.' }, { status: 400, statusText: 'Bad Request' });
+    reply(w.http.expectOne(`${BASE}/api/users/verify/?verify_update_phone=true`));
     await settle();
-    expect(w.toasts().at(-1)).toMatchObject({ text: 'Wrong verification code.', kind: 'fail' });
-    expect(boxes()).toEqual(['', '', '', '']);
+    expect(w.toasts().at(-1)).toMatchObject({ text: told, kind: 'fail' });
+    expect(boxes()).toEqual(boxesAfter);
     expect(w.store()).not.toHaveProperty('mee');
   });
 });

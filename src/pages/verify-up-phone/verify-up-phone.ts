@@ -16,6 +16,7 @@ import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { CodeBoxes } from '../../components/code-boxes/code-boxes';
 import { AuthProvider } from '../../providers/auth';
+import { isRefusal } from '../../providers/api-failure';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { Markup } from '../../providers/markup';
 import { UserProfile } from '../../providers/records';
@@ -119,7 +120,8 @@ export class VerifyUpPhonePage implements PageLifecycle {
           void this.leave();
         },
         error: (err: unknown) => {
-          this.code.set(['', '', '', '']);
+          // Only a refused code is typed again; one the service never judged stays for the next try.
+          if (isRefusal(err)) this.code.set(['', '', '', '']);
           // A refusal without its text (a server fault, no reply) is told all the same.
           void this.helper.presentRefusalToast(err);
           void this.helper.dismissLoading();

@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { WrongPage } from './wrong';
 
@@ -13,22 +14,33 @@ describe('the code retry screen', () => {
     page.code.set([...'654321']);
   });
 
-  it.each<[string, object | string, number, string]>([
-    ["the service's detail", { detail: 'Key has been used before.' }, 400, 'Key has been used before.'],
-    ['an empty detail: our failure text', { detail: '' }, 400, 'Something went wrong. Please try again.'],
+  const EMPTY = ['', '', '', '', '', ''];
+  const KEPT = [...'654321'];
+  const OURS = 'Something went wrong. Please try again.';
+  const refused = (body: object) => (r: TestRequest) => r.flush(body, { status: 400, statusText: 'x' });
+  // Only a refusal blames the code: a failure the service never judged keeps it for another try.
+  it.each<[string, (r: TestRequest) => void, string, string[]]>([
     [
-      'a body without one: our failure text',
-      { details: 'x' },
-      400,
-      'Something went wrong. Please try again.',
+      "a refusal with the service's detail empties the boxes",
+      refused({ detail: 'Key has been used before.' }),
+      'Key has been used before.',
+      EMPTY,
     ],
-    ['a server fault: our failure text', 'oops', 500, 'Something went wrong. Please try again.'],
-  ])('a refusal with %s is told at the bottom and empties the boxes', async (_l, body, status, text) => {
+    [
+      'a refusal with an empty detail empties the boxes, our failure text',
+      refused({ detail: '' }),
+      OURS,
+      EMPTY,
+    ],
+    ['a refusal without one empties the boxes, our failure text', refused({ details: 'x' }), OURS, EMPTY],
+    ['a server fault keeps the code', (r) => r.flush('oops', { status: 500, statusText: 'x' }), OURS, KEPT],
+    ['no reply keeps the code', (r) => r.error(new ProgressEvent('error')), OURS, KEPT],
+  ])('%s: told at the bottom', async (_l, reply, text, boxes) => {
     page.next();
     await settle();
-    w.http.expectOne(URL).flush(body, { status, statusText: 'x' });
+    reply(w.http.expectOne(URL));
     await settle();
     expect(w.toasts().map((t) => [t.text, t.line.split(':')[0]])).toEqual([[text, 'bottom-toast']]);
-    expect(page.code()).toEqual(['', '', '', '', '', '']);
+    expect(page.code()).toEqual(boxes);
   });
 });

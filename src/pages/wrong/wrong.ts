@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { CodeBoxes } from '../../components/code-boxes/code-boxes';
 import { errorText } from '../../providers/account-rules';
+import { isRefusal } from '../../providers/api-failure';
 import { FAILURE_TEXT, HelperMethodsProvider } from '../../providers/helper-methods';
 import { UnitsProvider } from '../../providers/units';
 import { SendGuard } from '../../providers/send-guard';
@@ -42,7 +43,8 @@ export class WrongPage {
         void this.helper.presentToastMiddle('Your unit has been added succeefully.');
       },
       error: (err: unknown) => {
-        this.code.set(emptyCode());
+        // Only a refused code is typed again; one the service never judged stays for the next try.
+        if (isRefusal(err)) this.code.set(emptyCode());
         void this.helper.dismissLoading();
         void this.helper.presentToast(errorText(err, 'detail') ?? FAILURE_TEXT);
       },
