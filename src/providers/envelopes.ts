@@ -1,5 +1,6 @@
 import { OperatorFunction, map } from 'rxjs';
 import { ApiFailure } from './api-failure';
+import { isCleared, isSet } from './flags';
 
 /**
  * What a member of a reply must hold: one record (a JSON object), or a list of records. A list
@@ -19,6 +20,10 @@ export interface RecordShape {
   readonly ids?: readonly string[];
   /** Texts where there: the screens read them with string methods. */
   readonly texts?: readonly string[];
+  /** Finite numbers where there: the screens add them up. */
+  readonly numbers?: readonly string[];
+  /** Flags where there, in one of the service's forms of yes or no (see flags.ts). */
+  readonly flags?: readonly string[];
   /** Lists where there, every element a record of its shape. */
   readonly lists?: Readonly<Record<string, RecordShape>>;
   /** Records where there, of their shapes. */
@@ -39,12 +44,14 @@ function isId(value: unknown): boolean {
 
 function fitsRecord(value: unknown, shape: RecordShape): boolean {
   if (!isRecord(value)) return false;
-  const { required = [], ids = [], texts = [], lists = {}, records = {} } = shape;
+  const { required = [], ids = [], texts = [], numbers = [], flags = [], lists = {}, records = {} } = shape;
   const absentOr = (m: string, check: (v: unknown) => boolean) => !isThere(value[m]) || check(value[m]);
   return (
     required.every((m) => isThere(value[m])) &&
     ids.every((m) => isId(value[m])) &&
     texts.every((m) => absentOr(m, (v) => typeof v === 'string')) &&
+    numbers.every((m) => absentOr(m, (v) => typeof v === 'number' && Number.isFinite(v))) &&
+    flags.every((m) => absentOr(m, (v) => isSet(v) || isCleared(v))) &&
     Object.entries(lists).every(([m, inner]) => absentOr(m, (v) => fitsList(v, inner))) &&
     Object.entries(records).every(([m, inner]) => absentOr(m, (v) => fitsRecord(v, inner)))
   );

@@ -170,11 +170,9 @@ export class PaymentDetailsPage {
   private refreshItem(): void {
     const id = this.payment_obj().id;
     this.payments.get_specific_payment_item(id).subscribe({
-      next: (fresh) => {
-        const item = fresh as Partial<PaymentItem> | null;
-        if (item && typeof item === 'object' && String(item.id) === String(id)) {
-          this.payment_obj.set({ ...this.payment_obj(), ...item });
-        }
+      // Another due's record never takes this one's place.
+      next: (item) => {
+        if (String(item.id) === String(id)) this.payment_obj.set({ ...this.payment_obj(), ...item });
       },
       error: () => undefined,
     });
