@@ -386,10 +386,10 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
         void this.device
           .getId()
           .catch(() => '')
-          .then(async (id) => {
+          .then((id) => {
             if ((reply.current_device_id ?? '') === (id ?? '')) return this.open_qr();
-            await this.store.remove(StoreKeys.token).catch(() => undefined);
-            await this.navigation.root.setRoot('LoginPage');
+            // Signed out as every logout is: the session ended, the store cleared, the login.
+            return this.helper.forceLogout();
           }),
       error: () => void this.open_qr(),
     });
