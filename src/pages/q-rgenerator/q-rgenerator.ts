@@ -37,7 +37,8 @@ import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { qrContentAt, usableKeyMaterial } from '../../providers/key-content';
 import { pageLifetime } from '../../providers/session';
-import { Store, isSetFlag } from '../../providers/store';
+import { isTrueOrOne } from '../../providers/flags';
+import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { OnePhoneCheck } from '../../providers/one-phone-check';
 
@@ -254,7 +255,7 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
   /** A guest sees the code only while invitations to some place are stored. */
   private async checkPermission(): Promise<void> {
     try {
-      this.isGuest = isSetFlag(await this.store.get(StoreKeys.Is_guest));
+      this.isGuest = isTrueOrOne(await this.store.get(StoreKeys.Is_guest));
       const received = await this.store.get<unknown[]>(StoreKeys.MyReceivedInvitations);
       if (this.isGuest && (!Array.isArray(received) || received.length === 0)) this.hasPerm.set(false);
     } catch {
