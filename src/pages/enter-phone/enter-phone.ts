@@ -14,6 +14,7 @@ import { SendGuard } from '../../providers/send-guard';
 import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
+import { inputText } from '../../components/input-text';
 
 /** Stands in for a device that reports no identifier at all. */
 export const UNKNOWN_DEVICE_ID = 'not definnnnneeeddd';
@@ -181,7 +182,5 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
     void this.stack.pop();
   }
 
-  protected text(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
+  protected readonly text = inputText;
 }
