@@ -21,7 +21,7 @@ import { isFalseOrZero, isTrueOrOne } from '../providers/flags';
 import { Store } from '../providers/store';
 import { StoreKeys } from '../providers/store-keys';
 import { Navigation } from './navigation/navigation';
-import type { PageName } from './deep-links';
+import type { PageName } from './navigation/deep-link';
 
 export const START_FAILED_TOAST =
   'Tavory could not be opened. Please check your internet connection and restart the app.';
