@@ -6,7 +6,7 @@
 
 /**
  * Flags inside the service's records (a due's `paid` and `late`, a post's `announcement`, an
- * invitation's `delivered_to_gate`, `delivered_to_guest` and `valid`, a repeat answer's
+ * invitation's `delivered_to_gate`, `delivered_to_guest` and `valid`, a new invitation's
  * `is_user`): the service sends them as 0/1, false/true, and sometimes as the texts "0"/"1" or
  * "false"/"true", so set is any form of one or true, in any letter case, blanks around it aside.
  */
