@@ -9,6 +9,7 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { STAND_IN, checkedBuildArgs } from '../scripts/base-address.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -27,7 +28,7 @@ export function ngBuild(cwd, args) {
 
 /** The app's production build; resolves to its output folder (`browser/` holds what is served). */
 export function buildApp() {
-  ngBuild(ROOT, ['--configuration', 'production']);
+  ngBuild(ROOT, checkedBuildArgs(['--configuration', 'production'], { TAVORY_BASE_URL: STAND_IN }).args);
   return join(ROOT, 'dist/tavory');
 }
 

@@ -1,4 +1,8 @@
-import { DEFAULT_BASE_ADDRESS, checkBaseAddress } from './base-address.mjs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_BASE_ADDRESS, STAND_IN, checkBaseAddress, checkedBuildArgs } from './base-address.mjs';
 
 describe("the build's service base address", () => {
   it.each([
@@ -39,4 +43,52 @@ describe("the build's service base address", () => {
     );
     expect(() => checkBaseAddress('api.tavory.example', { production: false })).toThrow(/absolute/);
   });
+});
+
+describe("a build's arguments", () => {
+  const define = (address: string) => ['--define', `TAVORY_BASE_URL=${JSON.stringify(address)}`];
+
+  it.each<[string, string[], string | undefined, string]>([
+    ['production, the service named', [], 'https://api.tavory.example/', 'https://api.tavory.example'],
+    ['production, the stand-in named', [], STAND_IN, DEFAULT_BASE_ADDRESS],
+    ['development, nothing named', ['--configuration', 'development'], undefined, DEFAULT_BASE_ADDRESS],
+    ['development, the stand-in named', ['-c=development'], STAND_IN, DEFAULT_BASE_ADDRESS],
+    [
+      'development, a LAN address',
+      ['-c', 'development'],
+      'http://192.168.1.20:8000',
+      'http://192.168.1.20:8000',
+    ],
+  ])('%s: builds against %j', (_label, args, value, address) => {
+    expect(checkedBuildArgs(args, { TAVORY_BASE_URL: value })).toEqual({
+      address,
+      args: [...args, ...define(address)],
+    });
+  });
+
+  it.each<[string, string[], string | undefined, RegExp]>([
+    ['nothing named', [], undefined, /TAVORY_BASE_URL is not set/],
+    ['an empty variable', [], '', /TAVORY_BASE_URL is not set/],
+    ['nothing named, production spelled out', ['--configuration=production'], undefined, /not set/],
+    ['nothing named, production among others', ['-c', 'development,production'], undefined, /not set/],
+    ['plain http: to another host', [], 'http://api.tavory.example', /https: address for a production/],
+    ['the stand-in misspelt', [], 'standin', /not an absolute address/],
+  ])('production refuses %s', (_label, args, value, message) => {
+    expect(() => checkedBuildArgs(args, { TAVORY_BASE_URL: value })).toThrow(message);
+  });
+
+  it('a bare `ng build` of production stops before it compiles, saying why', () => {
+    const out = mkdtempSync(join(tmpdir(), 'tavory-bare-build-'));
+    try {
+      const r = spawnSync(
+        process.execPath,
+        ['node_modules/@angular/cli/bin/ng.js', 'build', '--output-path', out],
+        { encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' }, timeout: 120_000 },
+      );
+      expect(r.status).not.toBe(0);
+      expect(r.stdout + r.stderr).toContain('TAVORY_BASE_URL is not set');
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 150_000);
 });

@@ -104,8 +104,10 @@ describe('authentication', () => {
 });
 
 describe('paths', () => {
-  // The other slash form of each path is not the service's and gets its 404.
+  // The other slash form of each path is not the service's and gets its 404; so does the root,
+  // where the service serves nothing.
   it.each([
+    ['GET', '/'],
     ['GET', '/api/users/me'],
     ['POST', '/api/users/login'],
     ['GET', '/api/compounds/me'],

@@ -17,10 +17,11 @@ import { StatusBarService } from '../platform/status-bar';
 import { AuthProvider } from '../providers/auth';
 import { HelperMethodsProvider } from '../providers/helper-methods';
 import { outlivesSession } from '../providers/session';
-import { Store, isSetFlag } from '../providers/store';
+import { isFalseOrZero, isTrueOrOne } from '../providers/flags';
+import { Store } from '../providers/store';
 import { SECRET_STORE_KEYS, StoreKeys } from '../providers/store-keys';
 import { Navigation } from './navigation/navigation';
-import type { PageName } from './deep-links';
+import type { PageName } from './navigation/deep-link';
 
 export const START_FAILED_TOAST =
   'Tavory could not be opened. Please check your internet connection and restart the app.';
@@ -111,7 +112,7 @@ export class AppRoot implements AfterViewInit {
     } catch {
       return this.showFirst('SlidesPage');
     }
-    if (!isSetFlag(firstTime)) {
+    if (!isTrueOrOne(firstTime)) {
       await this.removeSecrets();
       return this.showFirst('SlidesPage');
     }
@@ -131,12 +132,11 @@ export class AppRoot implements AfterViewInit {
       this.auth.getMe(outlivesSession()).subscribe({
         next: (user) => {
           const active = user.is_active;
-          const page =
-            active === true || active === 1
-              ? 'TabbsPage'
-              : active === false || active === 0
-                ? 'VerifyPhonePage'
-                : 'LoginPage';
+          const page = isTrueOrOne(active)
+            ? 'TabbsPage'
+            : isFalseOrZero(active)
+              ? 'VerifyPhonePage'
+              : 'LoginPage';
           void this.showFirst(page).then(done);
         },
         // Offline, or any failure: open on the tab shell (a 401 also runs the forced logout).

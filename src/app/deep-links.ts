@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { SlidesPage } from '../pages/slides/slides';
-import { DEEP_LINK_TABLE, DeepLink, HOME_PAGE } from './navigation/deep-link';
+import { DEEP_LINK_TABLE, DeepLink, HOME_PAGE, RowsForEveryName } from './navigation/deep-link';
 
 /**
  * Every page that can be opened by name. Names are explicit strings because production builds
@@ -203,8 +203,8 @@ export const DEEP_LINKS = [
   },
 ] as const satisfies readonly DeepLink[];
 
-/** The names pages are opened by: a name outside the table does not compile. */
-export type PageName = (typeof DEEP_LINKS)[number]['name'];
+// Every page name has its row; the error names any that has none.
+const _everyNameHasARow: RowsForEveryName<typeof DEEP_LINKS> = true;
 
 /** Hands the table, and the home page that stands outside it, to the navigation layer. */
 export function provideDeepLinks(): Provider[] {

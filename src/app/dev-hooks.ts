@@ -8,7 +8,7 @@ import { ScreenBrightnessService, WebScreenBrightness } from '../platform/screen
 import { ScreenshotEvents, WebScreenshotEvents } from '../platform/screenshot-events';
 import { ComplaintViewSwitch } from '../pages/social/complaints/complaints-feed';
 import { TIME_BOUNDS, TimeBounds, isTimeBound } from '../providers/time-bounds';
-import type { PageName } from './deep-links';
+import type { PageName } from './navigation/deep-link';
 import { Navigation } from './navigation/navigation';
 import type { NavInputs } from './navigation/page-inputs';
 

@@ -1,9 +1,9 @@
 /**
- * Release build settings; see environment.ts. `npm run build` sets `TAVORY_BASE_URL` from the
- * environment variable of that name, after checking that it is an https: address (or a loopback
- * one); without it the build talks to the local stand-in.
+ * Release build settings; see environment.ts. `TAVORY_BASE_URL` is the address `npm run build`
+ * has checked. The production configuration's own value of it is a sentence, not a literal, so a
+ * build that skips the check (a bare `ng build`) stops with that sentence before it compiles.
  */
-const baseUrl = typeof TAVORY_BASE_URL === 'string' ? TAVORY_BASE_URL : 'http://127.0.0.1:8000';
+const baseUrl = TAVORY_BASE_URL as string;
 
 export const environment = {
   production: true,

@@ -1,5 +1,5 @@
 import { ApiFailure } from './api-failure';
-import { errorText, hasNoProfile, isEmail, isGiven, isMobile, isOne } from './account-rules';
+import { errorText, hasNoProfile, isEmail, isMobile } from './account-rules';
 
 describe('account rules', () => {
   it.each<[string, boolean]>([
@@ -28,22 +28,6 @@ describe('account rules', () => {
     ['a@example.com\n', false],
   ])('the e-mail rule on %j: %s', (text, ok) => {
     expect(isEmail(text)).toBe(ok);
-  });
-
-  it.each<[unknown, boolean, boolean]>([
-    [1, true, true],
-    ['1', true, true],
-    [true, true, true],
-    [0, false, false],
-    ['0', false, true],
-    [false, false, false],
-    ['', false, false],
-    [null, false, false],
-    [undefined, false, false],
-    ['yes', false, true],
-  ])('the flag %j: one %s, given %s', (flag, one, given) => {
-    expect(isOne(flag)).toBe(one);
-    expect(isGiven(flag)).toBe(given);
   });
 
   it.each<[string, unknown, 'details' | 'detail', string | undefined]>([

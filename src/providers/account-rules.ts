@@ -14,21 +14,6 @@ export function isMobile(text: string | null | undefined): boolean {
   return typeof text === 'string' && mobilePattern.test(text);
 }
 
-/** A service flag that means yes: 1, "1" or true. */
-export function isOne(flag: unknown): boolean {
-  return flag === 1 || flag === '1' || flag === true;
-}
-
-/** A service flag that means no: 0, "0" or false. */
-export function isZero(flag: unknown): boolean {
-  return flag === 0 || flag === '0' || flag === false;
-}
-
-/** Set to anything but false, 0, the empty text or nothing. */
-export function isGiven(value: unknown): boolean {
-  return value !== false && value !== 0 && value !== '' && value !== null && value !== undefined;
-}
-
 /**
  * The error body of a failed call, whatever shape the failure came in: what a refusal's reason is
  * read from. A success reply that failed for its shape alone has none: its texts ("Invitation

@@ -5,7 +5,8 @@ import { adminLists, reconcileCommunities, showsLoader } from './community-rules
 import { HelperMethodsProvider } from './helper-methods';
 import type { Compound } from './records';
 import { pageLifetime } from './session';
-import { Store, isSetFlag } from './store';
+import { isTrueOrOne } from './flags';
+import { Store } from './store';
 import { StoreKey, StoreKeys } from './store-keys';
 
 export const REFRESH_DELAY_MS = 1000;
@@ -42,19 +43,19 @@ export class CommunityUpkeep {
     this.comp1 = false;
     this.comp2 = false;
     const admin = await this.read(StoreKeys.is_compound_admin);
-    this.isGuest = isSetFlag(await this.read(StoreKeys.Is_guest));
+    this.isGuest = isTrueOrOne(await this.read(StoreKeys.Is_guest));
     const stored = await this.read<Compound[]>(StoreKeys.compounds);
     this.comp1 = (stored?.length ?? 0) > 0;
     const allAdmin = await this.read<Compound[]>(StoreKeys.all_Admin_communities);
     this.comp2 = (allAdmin?.length ?? 0) > 0;
     if (showsLoader(this.isGuest, this.comp1, this.comp2)) void this.helper.presentLoading();
     this.comps = stored ?? [];
-    this.choose(isSetFlag(admin));
+    this.choose(isTrueOrOne(admin));
   }
 
   /** Pull-to-refresh: the same steps without the loader decision. */
   async get_compounds(): Promise<void> {
-    this.choose(isSetFlag(await this.read(StoreKeys.is_compound_admin)));
+    this.choose(isTrueOrOne(await this.read(StoreKeys.is_compound_admin)));
   }
 
   private choose(admin: boolean): void {

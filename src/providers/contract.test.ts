@@ -577,7 +577,7 @@ const groups: Group[] = [
   group('PaymentsProvider', PaymentsProvider, [
     { method: 'getCompPayments', call: (p) => p.getCompPayments(1) },
     { method: 'getUnitPayments', call: (p) => p.getUnitPayments(101), shape: [PAYMENT_ITEM] },
-    { method: 'get_specific_payment_item', call: (p) => p.get_specific_payment_item(2) },
+    { method: 'get_specific_payment_item', call: (p) => p.get_specific_payment_item(2), shape: PAYMENT_ITEM },
     { method: 'getCurrentPayments', call: (p) => p.getCurrentPayments('uk-0001'), shape: [USER_BILL] },
     { method: 'getPaymentsHistory', call: (p) => p.getPaymentsHistory(1) },
     { method: 'getUnitPaidPayments', call: (p) => p.getUnitPaidPayments(101), shape: [PAYMENT_ITEM] },

@@ -1,5 +1,6 @@
 import { OperatorFunction, map } from 'rxjs';
 import { ApiFailure } from './api-failure';
+import { isCleared, isSet } from './flags';
 
 /**
  * What a member of a reply must hold: one record (a JSON object), or a list of records. A member
@@ -20,8 +21,13 @@ export interface RecordShape {
   readonly ids?: readonly string[];
   /** Texts where there: the screens read them with string methods. */
   readonly texts?: readonly string[];
-  /** Numbers, always there: finite, or a text in decimal form ("1500.50"); the screens add them up. */
+  /**
+   * Numbers where there: finite, or a text in decimal form ("1500.50"); the screens add them up.
+   * A number that must always be there is `required` too.
+   */
   readonly numbers?: readonly string[];
+  /** Flags where there, in one of the service's forms of yes or no (see flags.ts). */
+  readonly flags?: readonly string[];
   /** Lists where there; an element that is not a record of its shape is left out. */
   readonly lists?: Readonly<Record<string, RecordShape>>;
   /** Records where there, of their shapes. */
@@ -78,12 +84,13 @@ function isNumber(value: unknown): boolean {
  */
 function readRecord(value: unknown, shape: RecordShape, tally: Tally): Record<string, unknown> | undefined {
   if (!isRecord(value)) return undefined;
-  const { required = [], ids = [], texts = [], numbers = [], lists = {}, records = {} } = shape;
+  const { required = [], ids = [], texts = [], numbers = [], flags = [], lists = {}, records = {} } = shape;
   const absentOr = (m: string, check: (v: unknown) => boolean) => !isThere(value[m]) || check(value[m]);
   const flat =
     required.every((m) => isThere(value[m])) &&
     ids.every((m) => isId(value[m])) &&
-    numbers.every((m) => isNumber(value[m])) &&
+    numbers.every((m) => absentOr(m, isNumber)) &&
+    flags.every((m) => absentOr(m, (v) => isSet(v) || isCleared(v))) &&
     texts.every((m) => absentOr(m, (v) => typeof v === 'string'));
   if (!flat) return undefined;
 

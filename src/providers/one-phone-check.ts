@@ -43,7 +43,11 @@ export class OnePhoneCheck {
 
   private async onReply(last: Parameters<typeof loggedInElsewhere>[1]): Promise<void> {
     const mine = await this.device.getId().catch(() => null);
-    if (!loggedInElsewhere(mine, last)) return;
+    if (loggedInElsewhere(mine, last)) await this.signOut();
+  }
+
+  /** Signs this phone out, and says why once until the next login. */
+  async signOut(): Promise<void> {
     // The frame's forced logout: the store cleared but for the keys it keeps, every overlay
     // closed, then the login as the only page.
     await this.helper.forceLogout();

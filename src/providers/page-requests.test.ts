@@ -1,7 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { pageBed, settle } from '../testing/page-bed';
+import { APP_REQUESTERS } from './app-requesters';
+import { REQUESTING_PROVIDERS } from './page-requests';
 import { PicPro } from './pic-pro';
 import { PostProvider } from './post';
 import { pageLifetime } from './session';
@@ -140,5 +144,47 @@ describe("a page's requests", () => {
     await leave();
     await settle();
     expect(bed.ctrl.loading.created.map((l) => l.onScreen)).toEqual([true]);
+  });
+});
+
+describe('which providers send', () => {
+  /** The app's sources: tests and their fakes aside. */
+  function sources(dir = join(process.cwd(), 'src')): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === 'testing' ? [] : sources(path);
+      return /(?<!\.test|\.d)\.ts$/.test(entry.name) ? [path] : [];
+    });
+  }
+
+  // The test build names a class with static members `_Name`: the source's name is `Name`.
+  const nameOf = (provider: { name: string }) => provider.name.replace(/^_/, '');
+  const listed = [...REQUESTING_PROVIDERS, ...APP_REQUESTERS].map(nameOf);
+  const SENDERS = ['HttpClient', 'FileUpload', ...REQUESTING_PROVIDERS.map(nameOf)];
+  const SENDS = new RegExp(`inject\\(\\s*(${SENDERS.join('|')})\\s*[,)]|:\\s*(${SENDERS.join('|')})\\b`);
+
+  /** The injectable classes that inject the HTTP client, the file upload or a requesting provider. */
+  function requesters(): string[] {
+    return sources().flatMap((file) => {
+      const text = readFileSync(file, 'utf8');
+      // A class runs to the next one (the next one's decorator counts with it, harmlessly).
+      const classes = [...text.matchAll(/^(?:export\s+)?(?:abstract\s+)?class\s+(\w+)/gm)];
+      return classes
+        .map((c, i) => ({
+          name: c[1],
+          injectable: /@Injectable\([^)]*\)\s*$/.test(text.slice(0, c.index)),
+          body: text.slice(c.index, classes[i + 1]?.index),
+        }))
+        .filter((c) => c.injectable && SENDS.test(c.body))
+        .map((c) => c.name);
+    });
+  }
+
+  it("every one is bound to the page that injects it, or is named as the app's own", () => {
+    expect(requesters().sort()).toEqual([...listed].sort());
+  });
+
+  it('none is both', () => {
+    expect(new Set(listed).size).toBe(listed.length);
   });
 });

@@ -58,10 +58,9 @@ export class PageBoundHandler extends HttpHandler {
 }
 
 /**
- * Every provider that makes requests: a page gets instances of its own, bound to it. The key
- * material and the unit assignment's answers stay the app's: they serve the store and the
- * helper's alerts, which outlive the page that started them (the login sets the tab shell as
- * root while the key material may still be on its way).
+ * Every provider that makes requests for a page: a page gets instances of its own, bound to it.
+ * A provider that sends (through the HTTP client, the file upload or one of these) is on this
+ * list or on `APP_REQUESTERS` (app-requesters.ts); a test holds every one of them to it.
  */
 export const REQUESTING_PROVIDERS = [
   AuthProvider,

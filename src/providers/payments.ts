@@ -4,7 +4,12 @@ import { Observable } from 'rxjs';
 import { bareList, bareRecord, compactBody } from './envelopes';
 import { pathValue } from './path-values';
 import { PaymentIframeResult, PaymentItem, UserBill } from './records';
-import { BILL_SHAPE, PAYMENT_FRAME_SHAPE, PAYMENT_ITEM_SHAPE } from './reply-shapes';
+import {
+  BILL_SHAPE,
+  PAYMENT_FRAME_SHAPE,
+  PAYMENT_ITEM_DETAILS_SHAPE,
+  PAYMENT_ITEM_SHAPE,
+} from './reply-shapes';
 import { urls } from './urls';
 
 /**
@@ -31,9 +36,11 @@ export class PaymentsProvider {
       .pipe(bareList<PaymentItem>(PAYMENT_ITEM_SHAPE));
   }
 
-  /** No slash after the id. */
-  get_specific_payment_item(id: number | string): Observable<unknown> {
-    return this.http.get(`${this.url}/api/userItems/${pathValue(id)}`, { headers: this.headers });
+  /** One due, as the service has it now. No slash after the id. */
+  get_specific_payment_item(id: number | string): Observable<PaymentItem> {
+    return this.http
+      .get(`${this.url}/api/userItems/${pathValue(id)}`, { headers: this.headers })
+      .pipe(bareRecord<PaymentItem>(PAYMENT_ITEM_DETAILS_SHAPE));
   }
 
   /** The payer's current bills; element 0 tells the outcome of the last payment. */

@@ -210,6 +210,19 @@ const DAY = { day: 1, start_time: '08:00', end_time: '20:00' };
 const COMPOUND = { id: 1, name: 'Palm Hills', invitation_time: [DAY] };
 const WINDOW = { start_date: '2024-01-01', end_date: '2099-12-31' };
 const UNIT = { id: 101, user_unit_relation: 'tenant', unit_access_duration: WINDOW };
+const DUE = {
+  id: 41,
+  title: 'Maintenance',
+  amount: 1500,
+  convenience_fees: 22.5,
+  deadline: '2024-03-05T00:00:00Z',
+  updated_at: '2024-02-01T10:00:00Z',
+  late: false,
+  paid: 0,
+  description: 'Quarterly upkeep',
+  compound_name: 'Palm Hills',
+  method: 'card',
+};
 
 const SHAPE_TABLES: ShapeTable[] = [
   {
@@ -471,6 +484,30 @@ const SHAPE_TABLES: ShapeTable[] = [
       ['pending dues', (i) => i(PaymentsProvider).getUnitPayments(9), 'bare list'],
       ['paid dues', (i) => i(PaymentsProvider).getUnitPaidPayments(9), 'bare list'],
     ],
+  },
+  {
+    shape: 'PAYMENT_ITEM_DETAILS_SHAPE',
+    fitting: [
+      DUE,
+      { ...DUE, id: '41', paid: '1', late: true, description: '', method: null, deadline: null },
+      { id: 41, amount: 0, convenience_fees: 22.5, paid: false },
+    ],
+    faults: [
+      ['no id', { ...DUE, id: undefined }],
+      ['no amount', { ...DUE, amount: undefined }],
+      ['an amount of null', { ...DUE, amount: null }],
+      ['an amount that is a word', { ...DUE, amount: 'abc' }],
+      ['an amount that is no number', { ...DUE, amount: Number.NaN }],
+      ['no fee', { ...DUE, convenience_fees: undefined }],
+      ['a fee that is a record', { ...DUE, convenience_fees: { value: 22.5 } }],
+      ['no paid state', { ...DUE, paid: undefined }],
+      ['a paid state that is no flag', { ...DUE, paid: 2 }],
+      ['a late flag that is no flag', { ...DUE, late: 'soon' }],
+      ['a title that is a record', { ...DUE, title: { en: 'Maintenance' } }],
+      ['a due date that is a number', { ...DUE, deadline: 20240305 }],
+      ['a method that is a list', { ...DUE, method: ['card'] }],
+    ],
+    calls: [['a due read again', (i) => i(PaymentsProvider).get_specific_payment_item(41), 'bare record']],
   },
   {
     shape: 'BILL_SHAPE',

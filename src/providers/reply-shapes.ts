@@ -119,7 +119,21 @@ export const UNIT_SHAPE: RecordShape = {
 export const PAYMENT_ITEM_SHAPE: RecordShape = {
   name: 'PaymentItem',
   ids: ['id'],
+  required: ['amount', 'convenience_fees'],
   numbers: ['amount', 'convenience_fees'],
+};
+
+/**
+ * A due read again by its details page, which shows it in place of the one it had: the amount
+ * and the fee are added up, the paid state picks the rows and whether it can be paid, and the
+ * texts are shown. What decides the sum and the state must be there.
+ */
+export const PAYMENT_ITEM_DETAILS_SHAPE: RecordShape = {
+  ids: ['id'],
+  required: ['amount', 'convenience_fees', 'paid'],
+  numbers: ['amount', 'convenience_fees'],
+  flags: ['paid', 'late'],
+  texts: ['title', 'description', 'deadline', 'updated_at', 'compound_name', 'method'],
 };
 
 /** A bill: the payment page is asked for by its id, and its outcome found by it. */

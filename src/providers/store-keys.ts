@@ -56,6 +56,3 @@ export const KEPT_ON_FORCED_LOGOUT: readonly StoreKey[] = [
   StoreKeys.a_log_lsner_set,
   StoreKeys.myPlayerId,
 ];
-
-/** What the other-phone check (and the clear paths like it) keeps. */
-export const KEPT_ON_DEVICE_LOGOUT: readonly StoreKey[] = [StoreKeys.firstTime, StoreKeys.a_log_lsner_set];

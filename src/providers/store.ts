@@ -10,11 +10,6 @@ export function isEmptyValue(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
 }
 
-/** A stored flag: true and 1 alike mean set. */
-export function isSetFlag(value: unknown): boolean {
-  return value === true || value === 1;
-}
-
 interface StoreCore {
   readonly backend: KeyValueBackend;
   readonly queue: SerialQueue;

@@ -40,6 +40,7 @@ import { DEFAULT_PICTURE, avatar } from '../../providers/user-picture';
 import { pageLifetime } from '../../providers/session';
 import { LOAD_FAILED_TEXT } from '../../providers/load-state';
 import { SendGuard } from '../../providers/send-guard';
+import { inputText } from '../../components/input-text';
 
 addIcons({ 'arrow-back': arrowBack, 'create-outline': createOutline, trash });
 
@@ -342,7 +343,7 @@ export class CommentssPage implements OnInit, PageLifecycle {
   }
 
   protected onInput(event: Event): void {
-    this.Check_language(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    this.Check_language(inputText(event));
   }
 
   protected align(text: string | null | undefined): string {

@@ -5,7 +5,8 @@ import { arrowBack } from 'ionicons/icons';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { DeviceIdentity } from '../../platform/device-identity';
-import { isGiven, isMobile } from '../../providers/account-rules';
+import { isMobile } from '../../providers/account-rules';
+import { isGiven } from '../../providers/flags';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { KeyMaterialProvider } from '../../providers/key-material';
@@ -14,6 +15,7 @@ import { SendGuard } from '../../providers/send-guard';
 import { pageLifetime } from '../../providers/session';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
+import { inputText } from '../../components/input-text';
 
 /** Stands in for a device that reports no identifier at all. */
 export const UNKNOWN_DEVICE_ID = 'not definnnnneeeddd';
@@ -184,7 +186,5 @@ export class EnterPhonePage implements OnInit, PageLifecycle {
     void this.stack.pop();
   }
 
-  protected text(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
+  protected readonly text = inputText;
 }

@@ -8,6 +8,7 @@ import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { ResetMode, resetRequestStep } from './forgetpass-rules';
 import { SendGuard } from '../../providers/send-guard';
+import { inputText } from '../../components/input-text';
 
 const NOT_SENT = 'Please enter the phone number you used during registration.';
 
@@ -81,7 +82,5 @@ export class ForgetpassPage {
     void this.stack.pop();
   }
 
-  protected text(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
+  protected readonly text = inputText;
 }

@@ -15,7 +15,8 @@ import { firstValueFrom } from 'rxjs';
 import { PageStack } from '../../app/navigation/page-stack';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { DeviceIdentity } from '../../platform/device-identity';
-import { errorBody, isGiven, isOne } from '../../providers/account-rules';
+import { errorBody } from '../../providers/account-rules';
+import { isGiven, isOne, isZero } from '../../providers/flags';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { KeyMaterialProvider } from '../../providers/key-material';
@@ -239,7 +240,7 @@ export class LoginPage implements OnInit, PageLifecycle {
       if (pending)
         void this.helper.login_present_units_confirmation_alert(pending.message, pending.user_unit_key_id);
       void this.stack.setRoot('TabbsPage');
-    } else if (active === 0 || active === false || active === '0') {
+    } else if (isZero(active)) {
       void this.stack.setRoot('VerifyPhonePage', { phone: user.phone, mail: user.email, hasUnit: false });
     } else {
       // The screen stays: the next press logs in again.

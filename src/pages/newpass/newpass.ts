@@ -4,6 +4,7 @@ import { PageStack } from '../../app/navigation/page-stack';
 import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { SendGuard } from '../../providers/send-guard';
+import { inputText } from '../../components/input-text';
 
 const NOT_CHANGED = 'Something went wrong!';
 
@@ -94,7 +95,5 @@ export class NewpassPage {
     });
   }
 
-  protected text(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
+  protected readonly text = inputText;
 }

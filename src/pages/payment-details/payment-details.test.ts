@@ -191,6 +191,31 @@ describe('PaymentDetailsPage', () => {
       await request(`${BASE}/api/generateBill`);
     });
 
+    it.each<[string, unknown]>([
+      ['an amount of null', { ...due, late: false, amount: null }],
+      ['no paid state', { ...due, late: false, paid: undefined }],
+      ['another due', { ...due, id: 3, late: false }],
+    ])('"try again", the item read again with %s: the item stays as it was shown', async (_label, reply) => {
+      const page = await show(due);
+      await toPaymentPage(page);
+      modals[0].close();
+      await settle();
+      (await currentBills()).flush([{ id: 9, success: 'false' }]);
+      await settle();
+      modals[1].close();
+      await settle();
+      (await request(`${BASE}/api/userItems/2`)).flush(reply as object);
+      await settle();
+      expect(texts('.badge')).toEqual(['Late']);
+      expect(rows()).toEqual([
+        'Amount: 1500 LE',
+        'Convenience Fees: 22.5 LE',
+        'Total Amount: 1,522.5 LE',
+        'Due Date: 30 Apr 2024',
+      ]);
+      expect(texts('.lgn1')).toEqual(['Pay Amount']);
+    });
+
     it.each([
       ['an amount that is no number', { ...due, amount: 'abc', late: false }],
       ['fees that are no number', { ...due, convenience_fees: null, late: false }],

@@ -17,11 +17,9 @@ import { untilClosed } from '../../app/navigation/overlay-close';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageStack } from '../../app/navigation/page-stack';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST } from '../../providers/helper-methods';
-import { isReadable } from '../../providers/envelopes';
 import { html } from '../../providers/markup';
 import { PaymentsProvider } from '../../providers/payments';
 import { PaymentItem, UserBill, UserUnit } from '../../providers/records';
-import { PAYMENT_ITEM_SHAPE } from '../../providers/reply-shapes';
 import { urls } from '../../providers/urls';
 import { isSet } from '../../providers/flags';
 import { plainNumber, totalNumber } from '../../providers/display-formats';
@@ -173,12 +171,9 @@ export class PaymentDetailsPage {
   private refreshItem(): void {
     const id = this.payment_obj().id;
     this.payments.get_specific_payment_item(id).subscribe({
-      next: (fresh) => {
-        const item = fresh as Partial<PaymentItem> | null;
-        // A copy the list would have left out (an amount that is no number) never replaces the due.
-        if (isReadable(item, PAYMENT_ITEM_SHAPE) && String(item?.id) === String(id)) {
-          this.payment_obj.set({ ...this.payment_obj(), ...item });
-        }
+      // Another due's record never takes this one's place.
+      next: (item) => {
+        if (String(item.id) === String(id)) this.payment_obj.set({ ...this.payment_obj(), ...item });
       },
       error: () => undefined,
     });

@@ -47,7 +47,8 @@ import { refreshUnderLoader } from '../../providers/pulled-refresh';
 import { PicPro } from '../../providers/pic-pro';
 import { errorBody, hasNoProfile } from '../../providers/account-rules';
 import { Compound, Picture, UserProfile } from '../../providers/records';
-import { Store, isSetFlag } from '../../providers/store';
+import { isTrueOrOne } from '../../providers/flags';
+import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { UnitsProvider } from '../../providers/units';
 import { CommunityEntry, ProfileUnit, withTenancyDates } from '../../providers/profile-units';
@@ -199,7 +200,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
       this.isAdmin = false;
       void this.store.set(StoreKeys.is_compound_admin, false).catch(() => undefined);
     } else {
-      this.isAdmin = isSetFlag(stored);
+      this.isAdmin = isTrueOrOne(stored);
     }
     this.get_compounds();
   }

@@ -6,8 +6,6 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 import { createDecipheriv } from 'node:crypto';
 import { BackButton } from '../../app/navigation/back-button';
-import { Navigation } from '../../app/navigation/navigation';
-import { FakeNavElement, asNav } from '../../testing/fake-nav';
 import { PageFactory } from '../../app/navigation/page-factory';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
@@ -310,35 +308,42 @@ describe('QRgeneratorPage', () => {
       ['another phone on the web', { current_device_id: 'other', current_device_type: 'web' }, false],
       ['another phone', { current_device_id: 'other', current_device_type: 'Mobile' }, true],
     ])('when %s', async (_label, reply, signsOut) => {
-      const rootNav = new FakeNavElement();
-      const navigation = TestBed.inject(Navigation);
-      navigation.setRootStack(navigation.createStack(asNav(rootNav), 'root', TestBed.inject(Injector)));
-      await open({ qrData: MATERIAL, firstTime: true, a_log_lsner_set: true, token: 't', mee: { id: 1 } });
-      const forced = vi.spyOn(navigation.root, 'forceRoot');
-      for (let i = 1; i <= 2; i++) {
-        page.compareCurrentVsLastDeviceId();
-        TestBed.inject(HttpTestingController)
-          .expectOne((r) => r.url.includes('fields='))
-          .flush(reply);
-        await vi.advanceTimersByTimeAsync(0);
-        if (!signsOut) continue;
-        await vi.waitFor(() => expect(forced).toHaveBeenCalledTimes(i));
-        await forced.mock.results[i - 1].value;
-      }
+      await open({
+        qrData: MATERIAL,
+        firstTime: true,
+        a_log_lsner_set: true,
+        myPlayerId: 'player-1',
+        token: 't',
+        mee: { id: 1 },
+      });
+      const forced = vi.spyOn(helper, 'forceLogout');
+      const raised: boolean[] = [];
+      helper.forceLogoutListener.subscribe((value) => raised.push(value));
+      page.compareCurrentVsLastDeviceId();
+      TestBed.inject(HttpTestingController)
+        .expectOne((r) => r.url.includes('fields='))
+        .flush(reply);
+      await vi.advanceTimersByTimeAsync(0);
       if (!signsOut) {
         expect(modal.dismiss).not.toHaveBeenCalled();
-        expect(rootNav.pages()).toEqual([]);
+        expect(forced).not.toHaveBeenCalled();
         return;
       }
+      await vi.waitFor(() => expect(forced).toHaveBeenCalledOnce());
+      await forced.mock.results[0].value;
       expect(modal.dismiss).toHaveBeenCalled();
-      // The login page writes the device id it reads when it is made.
+      // The forced logout's own clear: the store is gone but for the keys it keeps.
       expect(setup.fakes.backend.snapshot()).toEqual({
         firstTime: true,
         a_log_lsner_set: true,
-        devv_id: expect.any(String),
+        myPlayerId: 'player-1',
       });
-      expect(rootNav.pages()).toEqual(['page-login']);
-      // The alert shows once until the next login.
+      expect(raised).toContain(true);
+      // The session is over: the page asks nothing more.
+      page.compareCurrentVsLastDeviceId();
+      await vi.advanceTimersByTimeAsync(0);
+      TestBed.inject(HttpTestingController).expectNone((r) => r.url.includes('fields='));
+      // One alert says why.
       expect(overlays.ctrl.alert.created.length).toBe(1);
       expect(overlays.ctrl.alert.created[0].options['message']).toContain(
         'Login from Other Device Detected!',

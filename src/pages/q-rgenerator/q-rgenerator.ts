@@ -27,7 +27,6 @@ import { close } from 'ionicons/icons';
 import { toCanvas } from 'qrcode';
 import { BackButton } from '../../app/navigation/back-button';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
-import { Navigation } from '../../app/navigation/navigation';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DeviceIdentity } from '../../platform/device-identity';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -38,8 +37,10 @@ import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { qrContentAt, usableKeyMaterial } from '../../providers/key-content';
 import { pageLifetime } from '../../providers/session';
-import { Store, isSetFlag } from '../../providers/store';
-import { KEPT_ON_DEVICE_LOGOUT, StoreKeys } from '../../providers/store-keys';
+import { isTrueOrOne } from '../../providers/flags';
+import { Store } from '../../providers/store';
+import { StoreKeys } from '../../providers/store-keys';
+import { OnePhoneCheck } from '../../providers/one-phone-check';
 
 export const SCREENSHOT_HEADING = 'Screenshot Detected';
 export const SCREENSHOT_MESSAGE =
@@ -77,7 +78,7 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
   private readonly destroyRef = inject(DestroyRef);
   private readonly auth = inject(AuthProvider);
   private readonly device = inject(DeviceIdentity);
-  private readonly navigation = inject(Navigation);
+  private readonly onePhone = inject(OnePhoneCheck);
   private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('qr');
 
@@ -220,20 +221,7 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
             this.counter = -1;
             this.stopTick();
             this.close();
-            const kept = await Promise.all(
-              KEPT_ON_DEVICE_LOGOUT.map((key) => this.store.get(key).then((value) => ({ key, value }))),
-            );
-            await this.store.clear();
-            await Promise.all(kept.map(({ key, value }) => this.store.set(key, value)));
-            await this.navigation.root.forceRoot('LoginPage');
-            if (this.helper.auto_logout.value) return;
-            this.helper.auto_logout.next(true);
-            void this.helper.presentMessageAlert(
-              TITLE_PICTURES.danger,
-              'Login from Other Device Detected!',
-              "This account isn't allowed to login from multiple devices. You will be automatically logged out.",
-              ['Logout'],
-            );
+            await this.onePhone.signOut();
           })
           .catch((err) => console.error('the other-phone check failed', err)),
       error: () => undefined,
@@ -267,7 +255,7 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
   /** A guest sees the code only while invitations to some place are stored. */
   private async checkPermission(): Promise<void> {
     try {
-      this.isGuest = isSetFlag(await this.store.get(StoreKeys.Is_guest));
+      this.isGuest = isTrueOrOne(await this.store.get(StoreKeys.Is_guest));
       const received = await this.store.get<unknown[]>(StoreKeys.MyReceivedInvitations);
       if (this.isGuest && (!Array.isArray(received) || received.length === 0)) this.hasPerm.set(false);
     } catch {

@@ -18,6 +18,7 @@ import { AuthProvider } from '../../providers/auth';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { SignUpError, isEmailFree, showDate, signUpError } from './sign-up-rules';
 import { SendGuard } from '../../providers/send-guard';
+import { inputText } from '../../components/input-text';
 
 export type Gender = 'male' | 'female';
 
@@ -144,9 +145,7 @@ export class SignUpSolvePage {
     this.pass_conf.set(true);
   }
 
-  protected text(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
+  protected readonly text = inputText;
 
   dismiss(): void {
     void this.stack.pop();

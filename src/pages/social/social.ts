@@ -24,13 +24,13 @@ import { RowWindow } from '../../components/row-window/row-window';
 import { RowWindowEdge } from '../../components/row-window/row-window-edge';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CompoundsProvider } from '../../providers/compounds';
-import { isSet } from '../../providers/flags';
+import { isSet, isTrueOrOne } from '../../providers/flags';
 import { HelperMethodsProvider, NO_CONNECTION_TOAST, TITLE_PICTURES } from '../../providers/helper-methods';
 import { LoadState } from '../../providers/load-state';
 import { PostProvider } from '../../providers/post';
 import { Compound, Post, UserProfile } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
-import { Store, isSetFlag } from '../../providers/store';
+import { Store } from '../../providers/store';
 import { StoreKey, StoreKeys } from '../../providers/store-keys';
 import { StoredThenDelivered } from '../../providers/stored-then-delivered';
 import { Check_language, alignClass } from '../../providers/text-direction';
@@ -185,14 +185,14 @@ export class SocialPage implements OnInit, PageLifecycle {
 
   /** On creation: the compound list, the header and the writing right; nothing is requested. */
   private async settleCompounds(): Promise<void> {
-    this.idAdmin.set(isSetFlag(await this.read(StoreKeys.is_compound_admin)));
+    this.idAdmin.set(isTrueOrOne(await this.read(StoreKeys.is_compound_admin)));
     await this.get_compounds_from_storage();
   }
 
   private async enter(): Promise<void> {
     await this.complaints.showStored();
     this.Admin_At_Communities = (await this.read<Compound[]>(StoreKeys.Admin_At_Communities)) ?? [];
-    this.idAdmin.set(isSetFlag(await this.read(StoreKeys.is_compound_admin)));
+    this.idAdmin.set(isTrueOrOne(await this.read(StoreKeys.is_compound_admin)));
     if (!(await this.get_compounds_from_storage())) return;
     this.get_complaints_byC_id();
     await this.getuserdata();

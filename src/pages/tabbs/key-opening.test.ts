@@ -210,18 +210,21 @@ describe('the key opening', () => {
       ['the request fails', { status: 500 }, true],
       ['another phone holds it', { body: { current_device_id: 'other' } }, false],
     ])('when %s: the key opens, or this phone is signed out', async (_label, reply, opens) => {
-      store({ token: 't', firstTime: true });
+      store({ token: 't', firstTime: true, Is_guest: false, mee: ME });
       const open = vi.spyOn(page, 'open_qr').mockResolvedValue();
+      const raised: boolean[] = [];
+      helper.forceLogoutListener.subscribe((value) => raised.push(value));
       page.checkLastLoggedInDevice();
       const request = await vi.waitFor(() => http.expectOne(DEVICE_URL));
       if (reply.status) request.flush({}, { status: reply.status, statusText: 'x' });
       else request.flush(reply.body!);
-      await vi.waitFor(() =>
-        expect(open.mock.calls.length > 0 || !setup.fakes.backend.data.has('token')).toBe(true),
-      );
+      await vi.waitFor(() => expect(open.mock.calls.length > 0 || raised.includes(true)).toBe(true));
       expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
-      expect(setup.fakes.backend.data.has('token')).toBe(opens);
-      await vi.waitFor(() => expect(rootNav.pages()).toEqual([opens ? 'page-tabbs' : 'page-login']));
+      // Signed out through the forced logout, on which the app root shows the login.
+      expect(raised.includes(true)).toBe(!opens);
+      expect(Object.keys(setup.fakes.backend.snapshot()).sort()).toEqual(
+        opens ? ['Is_guest', 'firstTime', 'mee', 'token'] : ['firstTime'],
+      );
     });
   });
 

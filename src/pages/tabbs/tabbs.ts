@@ -33,7 +33,8 @@ import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { KeyMaterialProvider } from '../../providers/key-material';
 import { Notification, QrData, RepeatRequest, UserProfile } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
-import { Store, isSetFlag } from '../../providers/store';
+import { isTrueOrOne } from '../../providers/flags';
+import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import {
   LAYOUTS,
@@ -158,11 +159,11 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
       .catch(() => undefined);
 
     const guest = this.store.get(StoreKeys.Is_guest).then(
-      (value) => this.setGuest(isSetFlag(value)),
+      (value) => this.setGuest(isTrueOrOne(value)),
       () => undefined,
     );
     const admin = this.store.get(StoreKeys.is_compound_admin).then(
-      (value) => this.setAdmin(isSetFlag(value)),
+      (value) => this.setAdmin(isTrueOrOne(value)),
       () => {
         this.setAdmin(false);
         return this.store.set(StoreKeys.is_compound_admin, false).catch(() => undefined);
@@ -386,10 +387,10 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
         void this.device
           .getId()
           .catch(() => '')
-          .then(async (id) => {
+          .then((id) => {
             if ((reply.current_device_id ?? '') === (id ?? '')) return this.open_qr();
-            await this.store.remove(StoreKeys.token).catch(() => undefined);
-            await this.navigation.root.setRoot('LoginPage');
+            // Signed out as every logout is: the session ended, the store cleared, the login.
+            return this.helper.forceLogout();
           }),
       error: () => void this.open_qr(),
     });

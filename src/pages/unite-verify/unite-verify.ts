@@ -12,7 +12,8 @@ import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-me
 import { html } from '../../providers/markup';
 import { Compound, UnitPostResult } from '../../providers/records';
 import { pageLifetime } from '../../providers/session';
-import { Store, isSetFlag } from '../../providers/store';
+import { isTrueOrOne } from '../../providers/flags';
+import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
 import { errorBody, hasNoProfile } from '../../providers/account-rules';
 import { UnitsProvider } from '../../providers/units';
@@ -74,7 +75,7 @@ export class UniteVerifyPage implements PageLifecycle {
   /** An administrator's lived-in and combined lists, for the screens after the activation. */
   private async prefetch(): Promise<void> {
     const flag = await this.store.get(StoreKeys.is_compound_admin).catch(() => null);
-    this.isAdmin = isSetFlag(flag);
+    this.isAdmin = isTrueOrOne(flag);
     if (!this.isAdmin) return;
     this.compounds.getAllCompounds().subscribe({
       next: (reply) => {

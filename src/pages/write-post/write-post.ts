@@ -29,6 +29,7 @@ import { FeedList } from '../../providers/feed-list';
 import { PostEntry } from '../../providers/feed-rules';
 import { avatar } from '../../providers/user-picture';
 import { isSet } from '../../providers/flags';
+import { inputText } from '../../components/input-text';
 
 addIcons({ 'arrow-back': arrowBack, camera, close });
 
@@ -100,7 +101,7 @@ export class WritePostPage implements OnInit {
   }
 
   protected onInput(event: Event): void {
-    this.Check_language(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    this.Check_language(inputText(event));
   }
 
   protected composerAlign(): string {

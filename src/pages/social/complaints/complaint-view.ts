@@ -5,6 +5,7 @@ import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { showDate } from '../../../providers/display-formats';
 import type { Complaint, Compound } from '../../../providers/records';
 import { ComplaintsFeed } from './complaints-feed';
+import { inputText } from '../../../components/input-text';
 
 const DEFAULT_PICTURE = 'assets/img/profille.png';
 
@@ -34,6 +35,6 @@ export class ComplaintView {
   }
 
   protected onInput(event: Event): void {
-    this.feed().textChange(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    this.feed().textChange(inputText(event));
   }
 }
