@@ -17,6 +17,9 @@ export async function sentCode(to: string): Promise<{ code: string; link?: strin
 /** Types a code into the digit boxes of a screen, one key at a time, from the first box. */
 export async function typeCode(page: Page, screen: string, code: string): Promise<void> {
   const boxes = page.locator(`${screen} input.code-box`);
+  // A loader closing gives the focus back to where it was when it opened, which would take it
+  // from the box being typed in: a person types once it has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await boxes.first().click();
   const count = await boxes.count();
   for (const [i, digit] of [...code].entries()) {
