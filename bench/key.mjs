@@ -76,7 +76,13 @@ export async function barePage(browser, cpuSlowdown = 1) {
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.setContent('<canvas id="qr"></canvas>');
+  const errors = [];
+  page.on('pageerror', (err) => errors.push(err.message));
   await page.addScriptTag({ content: await renewalBundle() });
+  if (!(await page.evaluate(() => typeof window.renewKey === 'function'))) {
+    await context.close();
+    throw new Error(`the renewal bundle does not run in a bare page: ${errors.join('; ') || 'no renewKey'}`);
+  }
   return { context, page, cdp };
 }
 
