@@ -12,15 +12,22 @@
 import { build } from 'esbuild';
 import { median, runAlone, signedIn } from './support.mjs';
 
-export const KEY_BUDGET = { renewalOverRenderer: 1.25, heapGrowthKB: 1024, longTaskMs: 50 };
+export const KEY_BUDGET = {
+  renewalOverRenderer: 1.25,
+  heapGrowthKB: 1024,
+  longTaskMs: 50,
+  firstTapOverNext: 1.3, // at 4x
+};
 
 const RENEWALS = 720;
+/** Fresh contexts per CPU speed for the key screen's figures. */
+const KEY_RUNS = Number(process.env.BENCH_KEY_RUNS ?? 3);
 /** Renewals timed together, against as many drawings of the renderer alone. */
-const BATCH = 4;
+export const BATCH = 4;
 /** The browser reports tasks from this length on. */
 const LONG_TASK_MS = 50;
 /** A key of 32 bytes and an access record shaped as the service sends it. */
-const MATERIAL = {
+export const MATERIAL = {
   qr_data: {
     clientId: 'TVR-000001',
     userUuid: '6f1c2b7e-1d1a-4c55-9a53-3f2d4a0b9c11',
@@ -37,7 +44,7 @@ const USER = { id: 1, username: 'Mona Member', uuid: MATERIAL.qr_data.userUuid, 
  * The app's own renewal code (key content and QR renderer) for a bare page, and the renderer
  * alone, called as the key screen calls it: no options, so the renderer's defaults.
  */
-async function renewalBundle() {
+export async function renewalBundle() {
   const out = await build({
     stdin: {
       contents: `
@@ -63,26 +70,36 @@ async function renewalBundle() {
   return out.outputFiles[0].text;
 }
 
-async function barePage(browser, cpuSlowdown = 1) {
+export async function barePage(browser, cpuSlowdown = 1) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.setContent('<canvas id="qr"></canvas>');
+  const errors = [];
+  page.on('pageerror', (err) => errors.push(err.message));
   await page.addScriptTag({ content: await renewalBundle() });
+  if (!(await page.evaluate(() => typeof window.renewKey === 'function'))) {
+    await context.close();
+    throw new Error(`the renewal bundle does not run in a bare page: ${errors.join('; ') || 'no renewKey'}`);
+  }
   return { context, page, cdp };
 }
 
-async function renewalCost(browser) {
+/** The renewal's figures over `renewals` renewals (a multiple of the batch). */
+export async function renewalCost(browser, renewals = RENEWALS) {
   const { context, page, cdp } = await barePage(browser);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  await page.evaluate((m) => {
-    const canvas = document.getElementById('qr');
-    for (let i = 0; i < 30; i++) window.drawAlone(canvas, window.renewKey(m, canvas));
-  }, MATERIAL);
+  await page.evaluate(
+    ({ m, n }) => {
+      const canvas = document.getElementById('qr');
+      for (let i = 0; i < n; i++) window.drawAlone(canvas, window.renewKey(m, canvas));
+    },
+    { m: MATERIAL, n: Math.min(30, renewals) },
+  );
   // Renewals beside the renderer drawing the same content, a few at a time (the page's timer is
   // coarse, 0.1 ms) and in turns (ABBA), so that a machine busy with other work weighs on both
   // sides of each pair alike.
@@ -109,7 +126,7 @@ async function renewalCost(browser) {
       }
       return out;
     },
-    { m: MATERIAL, n: RENEWALS, batch: BATCH },
+    { m: MATERIAL, n: renewals, batch: BATCH },
   );
   const before = await heap();
   const times = await page.evaluate(
@@ -123,7 +140,7 @@ async function renewalCost(browser) {
       }
       return out;
     },
-    { m: MATERIAL, n: RENEWALS },
+    { m: MATERIAL, n: renewals },
   );
   const after = await heap();
   await context.close();
@@ -140,7 +157,7 @@ async function renewalCost(browser) {
 }
 
 /** The renderer's first drawing of a key in a fresh page: its code not yet warmed by use. */
-async function coldDraw(browser, cpuSlowdown) {
+export async function coldDraw(browser, cpuSlowdown) {
   const { context, page } = await barePage(browser, cpuSlowdown);
   const ms = await page.evaluate((m) => {
     const canvas = document.getElementById('qr');
@@ -154,7 +171,7 @@ async function coldDraw(browser, cpuSlowdown) {
 }
 
 /** Signed in as a member with key material stored; the service's replies are stood in for. */
-async function signedInPage(browser, appUrl, cpuSlowdown) {
+export async function signedInPage(browser, appUrl, cpuSlowdown) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.route('**/api/**', (route) => route.fulfill({ status: 200, json: USER }));
   await signedIn(context, USER, { qrData: MATERIAL });
@@ -182,7 +199,7 @@ async function signedInPage(browser, appUrl, cpuSlowdown) {
 }
 
 /** Taps the key tab; resolves with the milliseconds until the QR code has pixels on the canvas. */
-async function tapToFirstCode(page) {
+export async function tapToFirstCode(page) {
   await page.evaluate(() => {
     window.tapAt = undefined;
     const button = document.querySelector('page-tabbs ion-tab-button[tab="key"]');
@@ -207,7 +224,7 @@ async function tapToFirstCode(page) {
   return drawn.jsonValue();
 }
 
-async function closeKey(page) {
+export async function closeKey(page) {
   await page.locator('page-q-rgenerator ion-button.close').click();
   await page.locator('page-q-rgenerator').waitFor({ state: 'detached' });
 }
@@ -236,10 +253,28 @@ async function keyScreen(browser, appUrl, cpuSlowdown) {
   return { cold, warm, longest, opening };
 }
 
+/**
+ * The key screen's figures over `KEY_RUNS` fresh contexts at each speed, the speeds taken in
+ * turn: the median of each figure, and of each run's first tap against its next tap.
+ */
+async function keyScreens(browser, appUrl) {
+  const runs = { 1: [], 4: [] };
+  for (let i = 0; i < KEY_RUNS; i++) {
+    for (const speed of i % 2 === 0 ? [1, 4] : [4, 1])
+      runs[speed].push(await keyScreen(browser, appUrl, speed));
+  }
+  const summary = (rs) => ({
+    ...Object.fromEntries(
+      ['cold', 'warm', 'longest', 'opening'].map((k) => [k, median(rs.map((r) => r[k]))]),
+    ),
+    firstOverNext: median(rs.map((r) => r.cold / r.warm)),
+  });
+  return { screen: summary(runs[1]), slow: summary(runs[4]) };
+}
+
 export async function measureKey(browser, appUrl) {
   const renewal = await renewalCost(browser);
-  const screen = await keyScreen(browser, appUrl, 1);
-  const slow = await keyScreen(browser, appUrl, 4);
+  const { screen, slow } = await keyScreens(browser, appUrl);
   const firstDraw = { screen: await coldDraw(browser, 1), slow: await coldDraw(browser, 4) };
   return { renewal, screen, slow, firstDraw };
 }
@@ -262,6 +297,11 @@ export function keyReport({ renewal, screen, slow, firstDraw }) {
     row('', '1x', '4x CPU slowdown'),
     row('first tap', ms(screen.cold), ms(slow.cold)),
     row('next tap', ms(screen.warm), ms(slow.warm)),
+    row(
+      `first tap / next tap (budget ${KEY_BUDGET.firstTapOverNext}x at 4x)`,
+      `${screen.firstOverNext.toFixed(2)}x`,
+      `${slow.firstOverNext.toFixed(2)}x`,
+    ),
     row('longest task while it opens (first tap)', task(screen.opening), task(slow.opening)),
     row(
       `longest task while open (budget ${KEY_BUDGET.longTaskMs} ms at 1x)`,
@@ -276,6 +316,7 @@ export function keyReport({ renewal, screen, slow, firstDraw }) {
   if (renewal.ratio > KEY_BUDGET.renewalOverRenderer) over.push('key renewal over the renderer');
   if (renewal.heapGrowthKB > KEY_BUDGET.heapGrowthKB) over.push('key heap growth');
   if (screen.longest > KEY_BUDGET.longTaskMs) over.push('long task on the key screen');
+  if (slow.firstOverNext > KEY_BUDGET.firstTapOverNext) over.push('first key tap over the next');
   return { lines, over };
 }
 

@@ -12,6 +12,8 @@ export const LIST_SIZES = (process.env.BENCH_LIST_SIZES ?? '10,500').split(',').
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const SERVICE = 'http://127.0.0.1:8000';
+/** The browser reports tasks from this length on. */
+const LONG_TASK_MS = 50;
 /** The quiet time after which a screen counts as settled. */
 const QUIET_MS = 1500;
 
@@ -123,7 +125,7 @@ export function withAnnouncements(n) {
 }
 
 /** The service's replies for a member whose lists hold `n` entries each, as the bytes it sends. */
-function replies(n) {
+export function replies(n) {
   const bytes = (value) => Buffer.from(JSON.stringify(value));
   return {
     me: bytes(USER),
@@ -136,7 +138,7 @@ function replies(n) {
   };
 }
 
-async function routeService(context, bodies, seen) {
+export async function routeService(context, bodies, seen) {
   const service = (url) => url.pathname.startsWith('/api/') || url.pathname.startsWith('/media/');
   await context.route(service, (route) => {
     const url = new URL(route.request().url());
@@ -161,7 +163,7 @@ async function routeService(context, bodies, seen) {
  * Watches the page from its first script: every long task, the time of the last change to the
  * document, and when each awaited list is first shown.
  */
-function watchPage() {
+export function watchPage() {
   window.lastChange = 0;
   window.longTasks = [];
   new PerformanceObserver((list) => {
@@ -177,11 +179,16 @@ function watchPage() {
   });
   // Shown: every selector matches an element that has drawn itself (Ionic marks it hydrated);
   // the time is that of the frame that paints it, whatever tasks come after that frame.
+  // `gone`: selectors that must match nothing, such as the page a navigation leaves.
   window.shownAt = {};
-  window.awaitShown = (name, selectors) => {
+  window.awaitShown = (name, selectors, gone = []) => {
     const drawn = (el) => !!el && (!el.tagName.startsWith('ION-') || el.classList.contains('hydrated'));
     const look = () => {
-      if (selectors.every((s) => drawn(document.querySelector(s)))) window.shownAt[name] = performance.now();
+      if (
+        selectors.every((s) => drawn(document.querySelector(s))) &&
+        !gone.some((s) => document.querySelector(s))
+      )
+        window.shownAt[name] = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -189,7 +196,7 @@ function watchPage() {
   window.awaitShown('home', ['page-home .received ion-item', 'page-home .sent ion-item']);
 }
 
-async function shown(page, name) {
+export async function shown(page, name) {
   const handle = await page.waitForFunction((n) => window.shownAt[n], name, { timeout: 120_000 });
   return handle.jsonValue();
 }
@@ -198,7 +205,7 @@ async function shown(page, name) {
  * Waits until, for a while, no request has been made and nothing has changed in the document
  * and no long task has run, and `also` holds.
  */
-async function settled(page, seen, also = () => true) {
+export async function settled(page, seen, also = () => true) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     const quiet =
@@ -210,13 +217,77 @@ async function settled(page, seen, also = () => true) {
   throw new Error('the screen did not settle within a minute');
 }
 
-const longestFrom = (page, from) =>
+export const longestFrom = (page, from) =>
   page.evaluate(
     (a) => Math.max(0, ...window.longTasks.filter((t) => t.start >= a).map((t) => t.duration)),
     from,
   );
 
-/** One run: the app opens signed in on the home tab, then the community tab is tapped. */
+/** Scrolls the home tab to its end, again and again, until every row of both lists is drawn. */
+export async function drawEveryRow(page, n) {
+  const rows = page.locator('page-tabbs page-home ion-item-sliding');
+  const deadline = Date.now() + 120_000;
+  while ((await rows.count()) < 2 * n) {
+    if (Date.now() > deadline) throw new Error('the home tab did not draw every row within two minutes');
+    await page.evaluate(async () => {
+      const scroller = await document.querySelector('page-tabbs page-home ion-content').getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Taps `target`; resolves with the time from the tap until `selectors` are drawn and `gone` match
+ * nothing, and the longest task from the tap until the screen has settled.
+ */
+async function tapUntilShown(page, seen, target, selectors, gone = []) {
+  await page.evaluate(
+    ([selectors, gone]) => {
+      window.tapAt = undefined;
+      delete window.shownAt.tap;
+      document.addEventListener('pointerdown', () => (window.tapAt = performance.now()), {
+        once: true,
+        capture: true,
+      });
+      window.awaitShown('tap', selectors, gone);
+    },
+    [selectors, gone],
+  );
+  await target.click();
+  const at = await shown(page, 'tap');
+  const tapAt = await page.evaluate(() => window.tapAt);
+  await settled(page, seen);
+  return { first: at - tapAt, longest: await longestFrom(page, tapAt) };
+}
+
+/**
+ * On the home tab, once every row is drawn: the last sent row's details, and the back from them.
+ * The navigation is over when the page left is hidden, or gone.
+ */
+export async function detailsAndBack(page, seen, n) {
+  await drawEveryRow(page, n);
+  await settled(page, seen);
+  const details = await tapUntilShown(
+    page,
+    seen,
+    page.locator('page-tabbs page-home .sent ion-item-sliding').last().locator('ion-item'),
+    ['page-invitation-d ion-content', 'page-tabbs page-home.ion-page-hidden'],
+  );
+  const back = await tapUntilShown(
+    page,
+    seen,
+    page.locator('page-invitation-d ion-buttons[slot="start"] ion-button'),
+    ['page-tabbs page-home ion-content'],
+    ['page-invitation-d', 'page-tabbs page-home.ion-page-hidden'],
+  );
+  return { details, back };
+}
+
+/**
+ * One run: the app opens signed in on the home tab, then the community tab is tapped; then, back
+ * on the home tab with every row drawn, a row's details are opened and left.
+ */
 async function oneRun(browser, appUrl, n) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -249,9 +320,13 @@ async function oneRun(browser, appUrl, n) {
     const tapAt = await page.evaluate(() => window.tapAt);
     await settled(page, seen);
     const feedLongest = await longestFrom(page, tapAt);
+
+    await page.locator('page-tabbs ion-tab-button[tab="home"]').click();
+    await settled(page, seen);
     return {
       home: { first: homeShown, longest: homeLongest },
       feed: { first: feedShown - tapAt, longest: feedLongest },
+      ...(await detailsAndBack(page, seen, n)),
     };
   } finally {
     await context.close();
@@ -273,6 +348,20 @@ export async function measureLists(browser, appUrl) {
   return runs;
 }
 
+/** Each screen's name and what its first figure is, as printed. */
+const SCREENS = {
+  home: { name: 'home tab (received and sent)', first: 'first rows' },
+  feed: { name: 'feed (from the tab tap)', first: 'first rows' },
+  details: { name: "a row's details, every row drawn (from the tap)", first: 'shown' },
+  back: { name: 'back to the home tab, every row drawn (from the tap)', first: 'shown' },
+};
+
+/**
+ * A longest task as the browser reports it: nothing under 50 ms is reported at all, so a run
+ * without one counts as 50 ms, the most it could have been, on either side of a ratio.
+ */
+const asReported = (t) => Math.max(t, LONG_TASK_MS);
+
 /**
  * The figures as the benchmark prints them; `over` lists what broke its budget. Each run with
  * the long lists is set against the run with the short ones beside it, so that a machine busy
@@ -284,27 +373,40 @@ export function listsReport(runs) {
   const short = Math.min(...sizes);
   const long = Math.max(...sizes);
   const ms = (t) => `${t.toFixed(0)} ms`.padStart(8);
+  const task = (t) => (t > 0 ? ms(t) : `none over ${LONG_TASK_MS} ms`);
   const lines = [
     `\nLong lists (production build, ${CPU_SLOWDOWN}x CPU slowdown, whole replies; medians of ${runs[short].length} runs):`,
   ];
   const over = [];
-  const names = { home: 'home tab (received and sent)', feed: 'feed (from the tab tap)' };
-  for (const screen of ['home', 'feed']) {
-    lines.push(`  ${names[screen]}:`);
+  for (const [screen, { name, first }] of Object.entries(SCREENS)) {
+    lines.push(`  ${name}:`);
     const at = (n, which) => runs[n].map((r) => r[screen][which]);
     for (const n of sizes) {
       lines.push(
-        `    ${String(n).padStart(4)} entries: first rows ${ms(median(at(n, 'first')))}, ` +
-          `longest task ${ms(median(at(n, 'longest')))}`,
+        `    ${String(n).padStart(4)} entries: ${first} ${ms(median(at(n, 'first')))}, ` +
+          `longest task ${task(median(at(n, 'longest')))}`,
       );
     }
     for (const which of ['first', 'longest']) {
+      const label = which === 'first' ? first : 'longest task';
       const shorts = at(short, which);
-      const ratio = median(at(long, which).map((t, i) => t / shorts[i]));
-      const label = which === 'first' ? 'first rows' : 'longest task';
+      const longs = at(long, which);
+      const budget = `(budget ${LISTS_BUDGET}x)`;
+      if (which === 'longest' && [...shorts, ...longs].every((t) => t === 0)) {
+        lines.push(
+          `    ${label}, ${long} against ${short}: none over ${LONG_TASK_MS} ms at either size ${budget}`,
+        );
+        continue;
+      }
+      const ratio =
+        which === 'first'
+          ? median(longs.map((t, i) => t / shorts[i]))
+          : median(longs.map((t, i) => asReported(t) / asReported(shorts[i])));
+      const floor =
+        which === 'longest' && shorts.includes(0) ? `, a run without one as ${LONG_TASK_MS} ms` : '';
       lines.push(
-        `    ${label}, ${long} against ${short}: ${ratio.toFixed(2)}x, the median of the paired runs' ratios ` +
-          `(budget ${LISTS_BUDGET}x)`,
+        `    ${label}, ${long} against ${short}: ${ratio.toFixed(2)}x, the median of the paired runs' ratios` +
+          `${floor} ${budget}`,
       );
       if (ratio > LISTS_BUDGET) over.push(`${screen} ${label} with ${long} entries`);
     }

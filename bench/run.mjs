@@ -9,6 +9,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { appShowsSlides, coldStart } from './first-screen.mjs';
 import { initialFiles, packagesIn } from './initial.mjs';
 import { keyReport, measureKey } from './key.mjs';
 import { listsReport, measureLists } from './lists.mjs';
@@ -18,7 +19,6 @@ const TRANSFER_BUDGET_KB = 165;
 const COLD_START_BUDGET = 1.4; // times the blank app's
 const COLD_START_STRETCH = 1.2;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const FIRST_SCREEN_MARK = 'first-screen';
 
 const kB = (bytes) => (bytes / 1024).toFixed(1);
 
@@ -49,51 +49,6 @@ function transfer(dist) {
     gzip: sum('gzip'),
     lazyOnly: packagesIn(metafile, files),
   };
-}
-
-/**
- * One cold start: a fresh context (empty cache and store), 4x CPU slowdown, and the first-screen
- * mark read once the page has settled, so that nothing injected into the page competes with the
- * start-up it measures.
- */
-async function coldStart(browser, url, check) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForLoadState('networkidle');
-    const deadline = Date.now() + 30_000;
-    let mark;
-    for (;;) {
-      mark = await page.evaluate((name) => {
-        const entry = performance.getEntriesByName(name, 'mark')[0];
-        if (!entry) return undefined;
-        const fetched = performance
-          .getEntriesByType('resource')
-          .filter((r) => r.startTime < entry.startTime && /\.(?:m?js|css)(?:$|\?)/.test(r.name))
-          .map((r) => new URL(r.name).pathname.slice(1));
-        return { time: entry.startTime, fetched };
-      }, FIRST_SCREEN_MARK);
-      if (mark || Date.now() > deadline) break;
-      await page.waitForTimeout(250);
-    }
-    if (!mark) throw new Error(`no "${FIRST_SCREEN_MARK}" mark at ${url}`);
-    if (check) await check(page);
-    return mark;
-  } finally {
-    await context.close();
-  }
-}
-
-/** The app's first screen on a fresh browser: the welcome slides, with the splash gone. */
-async function appShowsSlides(page) {
-  const ok = await page.evaluate(() => {
-    const slides = document.querySelector('app-root ion-nav > page-slides');
-    return !!slides && slides.getBoundingClientRect().height > 0 && !document.getElementById('splash');
-  });
-  if (!ok) throw new Error('the app did not end on the welcome slides');
 }
 
 function stats(times) {

@@ -1,8 +1,8 @@
 import { ecb } from '@noble/ciphers/aes.js';
-import { decodeKey, stampRecord } from './key-material';
+import { decodeKey, stampRecord } from './key-record';
 import { QrDataResult } from './records';
 
-export { decodeKey, stampRecord, timestampUTC, usableKeyMaterial } from './key-material';
+export { decodeKey, stampRecord, timestampUTC, usableKeyMaterial } from './key-record';
 
 /**
  * The digital key's QR content, which the communities' gates read: the access record stamped

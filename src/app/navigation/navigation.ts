@@ -86,6 +86,11 @@ export class Navigation implements PageResolver {
     return stack.setRoot(page, inputs);
   }
 
+  /** Loads what opening a modal needs, ahead of a modal the user is about to open. */
+  async prepareModals(): Promise<void> {
+    await this.modalCtrl();
+  }
+
   /**
    * Opens a page in a modal that holds a stack of its own. Undefined when the name is unknown, or
    * while another modal is opening.

@@ -24,7 +24,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { toCanvas } from 'qrcode';
 import { BackButton } from '../../app/navigation/back-button';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -36,6 +35,7 @@ import { AuthProvider } from '../../providers/auth';
 import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { qrContentAt, usableKeyMaterial } from '../../providers/key-content';
+import { drawKey } from '../../providers/key-drawing';
 import { pageLifetime } from '../../providers/session';
 import { isTrueOrOne } from '../../providers/flags';
 import { Store } from '../../providers/store';
@@ -264,7 +264,7 @@ export class QRgeneratorPage implements OnInit, PageLifecycle {
   }
 
   private draw(canvas: HTMLCanvasElement, text: string): void {
-    toCanvas(canvas, text, (err) => {
+    drawKey(canvas, text, (err) => {
       // An earlier code stays on the canvas: hidden, it cannot pass for the current one.
       this.notDrawn.set(!!err);
       if (err) console.error('the key could not be drawn', err);

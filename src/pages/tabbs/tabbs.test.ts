@@ -238,6 +238,99 @@ describe('TabbsPage', () => {
     });
   });
 
+  describe('the key warmed ahead of the first tap', () => {
+    const MATERIAL = {
+      qr_data: { clientId: 'TVR-000001', name: 'Mona Member', places: [11, 12] },
+      encryption_key: btoa(String.fromCharCode(...new Array(32).fill(9))),
+    };
+    /** The canvases drawn on, and how many dark pixels each drawing put on them. */
+    let drawings: { canvas: HTMLCanvasElement; dark: number }[];
+    let idle: (() => void)[];
+    let cancelled: number[];
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      drawings = [];
+      idle = [];
+      cancelled = [];
+      const context2d = (canvas: HTMLCanvasElement) =>
+        ({
+          createImageData: (w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) }),
+          clearRect: () => undefined,
+          putImageData: (image: { data: Uint8ClampedArray }) => {
+            let dark = 0;
+            for (let i = 0; i < image.data.length; i += 4) if (image.data[i] < 128) dark++;
+            drawings.push({ canvas, dark });
+          },
+        }) as unknown as CanvasRenderingContext2D;
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+        this: HTMLCanvasElement,
+      ) {
+        return context2d(this);
+      });
+      // The browser's idle period, under the test's control.
+      vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+      vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    /** The shell made, settled for two seconds, and its requests answered as they come. */
+    async function settledShell(store: Record<string, unknown>): Promise<void> {
+      await open(store);
+      http.match(() => true).forEach((r) => r.flush({}));
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+
+    it('with key material, draws one code in an idle moment on a canvas never attached; nothing shown, stored or sent', async () => {
+      await settledShell({ qrData: MATERIAL });
+      await vi.waitFor(() => expect(idle.length).toBe(1));
+      expect(drawings).toEqual([]);
+      const before = setup.fakes.backend.snapshot();
+      idle[0]();
+      await vi.waitFor(() => expect(drawings.length).toBe(1));
+      expect(drawings[0].canvas.isConnected).toBe(false);
+      expect(drawings[0].dark).toBeGreaterThan(0);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(drawings.length).toBe(1);
+      expect(overlays.ctrl.modal.created).toEqual([]);
+      expect(setup.fakes.backend.snapshot()).toEqual(before);
+      http.verify();
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['no key material', {}],
+      ['material without a usable key', { qrData: { ...MATERIAL, encryption_key: btoa('short') } }],
+    ])('with %s, warms nothing', async (_label, store) => {
+      await settledShell(store);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(idle).toEqual([]);
+      expect(drawings).toEqual([]);
+    });
+
+    it('a logout before the idle moment draws nothing', async () => {
+      await settledShell({ qrData: MATERIAL });
+      await vi.waitFor(() => expect(idle.length).toBe(1));
+      TestBed.inject(Session).end();
+      expect(cancelled).toEqual([1]);
+      // Were the browser to call it all the same.
+      idle[0]();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(drawings).toEqual([]);
+    });
+
+    it('a logout before the shell has settled warms nothing', async () => {
+      await open({ qrData: MATERIAL });
+      TestBed.inject(Session).end();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(idle).toEqual([]);
+      expect(drawings).toEqual([]);
+    });
+  });
+
   it('after a logout the shell switches no layout: it makes no pages for the next session', async () => {
     const page = await open();
     await vi.waitFor(() => expect(stacks().length).toBe(1));

@@ -32,7 +32,7 @@ import { clockNow } from '../../providers/clock';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
 import { KeyMaterialProvider } from '../../providers/key-material';
 import { Notification, QrData, RepeatRequest, UserProfile } from '../../providers/records';
-import { pageLifetime } from '../../providers/session';
+import { Lifetime, pageLifetime } from '../../providers/session';
 import { isTrueOrOne } from '../../providers/flags';
 import { Store } from '../../providers/store';
 import { StoreKeys } from '../../providers/store-keys';
@@ -60,6 +60,22 @@ export const UNUSABLE_KEY_TOAST = 'Sorry, your Tavory cannot be shown right now.
 const ANNOUNCEMENT_DELAY_MS = 500;
 /** Once the first tab has settled, the key's code is fetched ahead, so the first tap is quick. */
 const KEY_PREFETCH_DELAY_MS = 2000;
+
+/** Settles in the browser's next idle period (soon, where it has none), unless the lifetime ends. */
+function whenIdle(life: Lifetime): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(
+        () => {
+          withdraw();
+          done();
+        },
+        { timeout: KEY_PREFETCH_DELAY_MS },
+      );
+      const withdraw = life.onEnd(() => cancelIdleCallback(id));
+    } else life.setTimeout(done, 0);
+  });
+}
 
 interface TabStack {
   nav: HTMLIonNavElement;
@@ -174,7 +190,32 @@ export class TabbsPage implements OnInit, OnDestroy, TabsHost {
     this.life.setTimeout(() => {
       void import('../../providers/key-content').catch(() => undefined);
       void this.navigation.resolve('QRgeneratorPage').catch(() => undefined);
+      void this.warmKey();
     }, KEY_PREFETCH_DELAY_MS);
+  }
+
+  /**
+   * With key material stored, the modals' code is loaded and one code is made and drawn on a
+   * canvas that is never attached, in an idle moment: the cipher's tables and the renderer's first
+   * drawing are paid for here rather than by the first tap. Nothing of it is shown, stored or
+   * sent; a logout stops it.
+   */
+  private async warmKey(): Promise<void> {
+    try {
+      const stored = await this.store.get<unknown>(StoreKeys.qrData);
+      const key = await import('../../providers/key-content');
+      const material = key.usableKeyMaterial(stored);
+      if (!material || this.life.ended) return;
+      const [{ drawKey }] = await Promise.all([
+        import('../../providers/key-drawing'),
+        this.navigation.prepareModals(),
+      ]);
+      await whenIdle(this.life);
+      if (this.life.ended) return;
+      drawKey(document.createElement('canvas'), key.qrContentAt(material, clockNow()), () => undefined);
+    } catch {
+      // The first tap pays for it instead.
+    }
   }
 
   ngOnDestroy(): void {
