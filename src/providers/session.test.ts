@@ -175,11 +175,13 @@ describe('the session', () => {
     const helper = TestBed.inject(HelperMethodsProvider);
     const toasts = overlays.ctrl.toast;
     await helper.presentToastMiddleFaild('shown before');
+    await helper.presentPlainToast('a plain one, shown before', 3000);
     const late = helper.presentToastMiddleFaild('asked for before, made after');
     session.end();
     await late;
     expect(toasts.created.map((t) => [t.options['message'], t.presented, t.dismissed || t.removed])).toEqual([
       ['shown before', true, true],
+      ['a plain one, shown before', true, true],
       ['asked for before, made after', false, true],
     ]);
   });
