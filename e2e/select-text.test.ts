@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { INSIDE, api, at, composer, home, signIn } from './invitation-support';
-import { shot, standIn } from './support';
+import { openHome, shot, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -52,4 +52,23 @@ test("a community and a unit named with markup show as written in the composer's
   await expect.poll(() => selectText(page, '.unit-choice')).toEqual({ text: a12, elements: 0 });
   await shot(page, 'choices');
   expect(await runs(page)).toBe(0);
+});
+
+test("the app's own alert markup is drawn as elements in the alert's message, which still describes the alert", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.locator('page-tabbs ion-tab-button[tab="profile"]').click();
+  await page.locator('page-tabbs page-profile .logout').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message img.alert-title-img')).toHaveAttribute(
+    'src',
+    'assets/img/danger.png',
+  );
+  await expect(alert.locator('.alert-message h2.alert-heading')).toHaveText('Logout');
+  await expect(alert.locator('.alert-message .alert-body')).toHaveText('Are you sure you want to logout?');
+  const described = await alert
+    .locator('.alert-wrapper')
+    .evaluate((w) => document.getElementById(w.getAttribute('aria-describedby') ?? '')?.textContent?.trim());
+  expect(described?.replace(/\s+/g, ' ')).toBe('Logout Are you sure you want to logout?');
 });
