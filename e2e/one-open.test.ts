@@ -259,6 +259,15 @@ const OUTSIDE_OPENERS: [
     addressesOpened,
   ],
   [
+    "a community's e-mail on the profile",
+    async (page) => {
+      await profile(page);
+      await page.locator('page-tabbs page-profile .community').first().waitFor();
+    },
+    (page) => page.locator('page-tabbs page-profile .community').first().locator('[aria-label="Mail"]'),
+    addressesOpened,
+  ],
+  [
     "a community's phone on the profile",
     async (page) => {
       await profile(page);
