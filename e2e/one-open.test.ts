@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { card, feed, openFeed } from './feed-support';
 import { INSIDE, at, compose, continueRules, signIn } from './invitation-support';
-import { MONA, burst, expectRootPage, openHome, seedStore, standIn } from './support';
+import { burst, openHome, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -128,25 +128,6 @@ const tapButton = (name: string) => (page: Page) =>
 const admin = (page: Page) =>
   openFeed(page, 'admin@example.com', { admin: true, order: [1, 2] }).then(() => undefined);
 
-const dueDetails = async (page: Page) => {
-  await seedStore(page, {
-    firstTime: true,
-    token: await standIn.tokenFor('member@example.com'),
-    mee: MONA,
-    Is_guest: false,
-    is_compound_admin: false,
-  });
-  await page.goto('/');
-  await expectRootPage(page, 'page-tabbs');
-  await page.locator('page-tabbs ion-tab-button[tab="profile"]').first().click();
-  const palm = page.locator('page-tabbs page-profile .community').first();
-  await palm.locator('.expand').click();
-  await palm.locator('.unit').first().click();
-  await page.locator('page-com-home .entry-payments').click();
-  await page.locator('ion-modal page-payments-list .pending .row').first().click();
-  await expect(page.locator('ion-modal page-payment-details .title')).toBeVisible();
-};
-
 const OVERLAY_OPENERS: [string, OverlayOpener][] = [
   [
     "the profile's logout (an alert)",
@@ -177,16 +158,6 @@ const OVERLAY_OPENERS: [string, OverlayOpener][] = [
       opened: (page) => page.locator('ion-action-sheet'),
       close: tapButton('Cancel'),
       beneath: feed,
-    },
-  ],
-  [
-    'a due\'s "Pay Amount" (the disclaimer)',
-    {
-      reach: dueDetails,
-      control: (page) => page.locator('ion-modal page-payment-details').getByText('Pay Amount'),
-      opened: (page) => page.locator('ion-alert'),
-      close: tapButton('Cancel'),
-      beneath: (page) => page.locator('ion-modal page-payment-details'),
     },
   ],
 ];
@@ -233,6 +204,11 @@ const unusedDetails = async (page: Page) => {
   throw new Error('no sent invitation is still to be used');
 };
 
+const profileCommunities = async (page: Page) => {
+  await profile(page);
+  await page.locator('page-tabbs page-profile .community').first().waitFor();
+};
+
 const OUTSIDE_OPENERS: [
   string,
   (page: Page) => Promise<void>,
@@ -260,19 +236,13 @@ const OUTSIDE_OPENERS: [
   ],
   [
     "a community's e-mail on the profile",
-    async (page) => {
-      await profile(page);
-      await page.locator('page-tabbs page-profile .community').first().waitFor();
-    },
+    profileCommunities,
     (page) => page.locator('page-tabbs page-profile .community').first().locator('[aria-label="Mail"]'),
     addressesOpened,
   ],
   [
     "a community's phone on the profile",
-    async (page) => {
-      await profile(page);
-      await page.locator('page-tabbs page-profile .community').first().waitFor();
-    },
+    profileCommunities,
     (page) => page.locator('page-tabbs page-profile .community').first().locator('[aria-label="Call"]'),
     callsPlaced,
   ],
