@@ -218,6 +218,16 @@ describe('HelperMethodsProvider', () => {
       },
     );
 
+    it('hands the alert over before it is presented, so a tap while it comes in can close it', async () => {
+      ctrl.alert.slow = true;
+      const made: unknown[] = [];
+      const shown = helper.presentAlert({ header: 'Palm Hills' }, (alert) => made.push(alert));
+      await vi.waitFor(() => expect(made).toEqual([ctrl.alert.created[0]]));
+      expect(ctrl.alert.created[0].presented).toBe(false);
+      ctrl.alert.created[0].finishPresenting();
+      await expect(shown).resolves.toBe(ctrl.alert.created[0]);
+    });
+
     it('a tap while the alert is still presenting opens nothing more', async () => {
       ctrl.alert.slow = true;
       const first = helper.presentMessageAlert(TITLE_PICTURES.danger, 'Logout', 'Are you sure?', ['Logout']);

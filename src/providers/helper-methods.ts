@@ -290,10 +290,14 @@ export class HelperMethodsProvider {
   /**
    * An alert, shown once it is made. Its message is plain text shown as written, or the app's
    * `Markup`, drawn here into the alert's message element (the framework reads no text as
-   * markup). Undefined when none was shown: the same alert is still on its way (a second tap on
-   * the control that asked for it), or the session that asked has ended.
+   * markup). `made` gets the alert before it is presented, so that its handlers and its closing
+   * can reach it while it comes in. Undefined when none was shown: the same alert is still on its
+   * way (a second tap on the control that asked for it), or the session that asked has ended.
    */
-  presentAlert(options: AppAlertOptions): Promise<HTMLIonAlertElement | undefined> {
+  presentAlert(
+    options: AppAlertOptions,
+    made?: (alert: HTMLIonAlertElement) => void,
+  ): Promise<HTMLIonAlertElement | undefined> {
     const { message, ...rest } = options;
     const key = overlayKey('alert', [
       rest.header,
@@ -309,6 +313,7 @@ export class HelperMethodsProvider {
         message: message instanceof Markup ? markupText(message) : message,
       });
       if (message instanceof Markup) fillWith(alert, '.alert-message', message);
+      made?.(alert);
       return alert;
     });
   }

@@ -75,19 +75,21 @@ export class PaymentDetailsPage {
     const release = this.asking.begin();
     if (!release) return;
     try {
-      const alert = await this.helper.presentAlert({
-        mode: 'ios',
-        cssClass: 'alertDanger',
-        subHeader: ' Disclaimer ',
-        message: html`<span class="no_icon_alert">${DISCLAIMER}</span>`,
-        backdropDismiss: false,
-        buttons: [
-          { text: 'Continue', handler: () => void this.pay() },
-          { text: 'Cancel', role: 'cancel' },
-        ],
-      });
-      if (alert) void alert.onDidDismiss().then(release, release);
-      else release();
+      const alert = await this.helper.presentAlert(
+        {
+          mode: 'ios',
+          cssClass: 'alertDanger',
+          subHeader: ' Disclaimer ',
+          message: html`<span class="no_icon_alert">${DISCLAIMER}</span>`,
+          backdropDismiss: false,
+          buttons: [
+            { text: 'Continue', handler: () => void this.pay() },
+            { text: 'Cancel', role: 'cancel' },
+          ],
+        },
+        (made) => void made.onDidDismiss().then(release, release),
+      );
+      if (!alert) release();
     } catch (err) {
       release();
       throw err;

@@ -318,22 +318,26 @@ export class SocialPage implements OnInit, PageLifecycle {
   async selecct(): Promise<void> {
     const comps = this.comps();
     if (comps.length === 0) return;
-    const alert = await this.helper.presentAlert({
-      header: comps[0].name,
-      inputs: comps.map((c, i) => ({
-        type: 'radio' as const,
-        label: c.name,
-        value: c,
-        checked: i === 0,
-        handler: () => {
-          if (alert) {
-            alert.header = c.name;
-            void alert.dismiss();
-          }
-          this.update_stored_compound_list(c.id, c.name, this.comps()[0], i);
-        },
-      })),
-    });
+    let alert: HTMLIonAlertElement | undefined;
+    await this.helper.presentAlert(
+      {
+        header: comps[0].name,
+        inputs: comps.map((c, i) => ({
+          type: 'radio' as const,
+          label: c.name,
+          value: c,
+          checked: i === 0,
+          handler: () => {
+            if (alert) {
+              alert.header = c.name;
+              void alert.dismiss();
+            }
+            this.update_stored_compound_list(c.id, c.name, this.comps()[0], i);
+          },
+        })),
+      },
+      (made) => (alert = made),
+    );
   }
 
   /** The switch: the chosen compound becomes current once its posts have come. */
