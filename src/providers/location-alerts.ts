@@ -24,7 +24,7 @@ export class LocationAlerts {
     kind: LocationAlertKind,
     message: Markup,
     settingsFailed: SettingsFailedToast = 'bottom',
-  ): Promise<HTMLIonAlertElement> {
+  ): Promise<HTMLIonAlertElement | undefined> {
     if (kind === 'OutOfPerimeterAlert') {
       return this.helper.presentMessageAlert(TITLE_PICTURES.danger, OUT_OF_PERIMETER_SUBTITLE, message, [
         'Ok',

@@ -175,12 +175,25 @@ describe('the session', () => {
     const helper = TestBed.inject(HelperMethodsProvider);
     const toasts = overlays.ctrl.toast;
     await helper.presentToastMiddleFaild('shown before');
+    await helper.presentPlainToast('a plain one, shown before', 3000);
     const late = helper.presentToastMiddleFaild('asked for before, made after');
     session.end();
     await late;
     expect(toasts.created.map((t) => [t.options['message'], t.presented, t.dismissed || t.removed])).toEqual([
       ['shown before', true, true],
+      ['a plain one, shown before', true, true],
       ['asked for before, made after', false, true],
     ]);
+  });
+
+  it.each<[string, 'toast' | 'alert' | 'actionSheet', (h: HelperMethodsProvider) => Promise<unknown>]>([
+    ['a plain toast', 'toast', (h) => h.presentPlainToast('Added.', 3000)],
+    ['an alert', 'alert', (h) => h.presentAlert({ header: 'Choose', buttons: ['OK'] })],
+    ['an action sheet', 'actionSheet', (h) => h.presentActionSheet({ buttons: ['Edit', 'Cancel'] })],
+  ])('%s asked for before the logout and made after it never shows', async (_label, kind, show) => {
+    const late = show(TestBed.inject(HelperMethodsProvider));
+    session.end();
+    await late;
+    expect(overlays.ctrl[kind].created.map((o) => o.presented || o.inPage)).toEqual([false]);
   });
 });

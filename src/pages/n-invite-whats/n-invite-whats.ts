@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@
 import { leftOut } from '../../providers/envelopes';
 import { LeftOut } from '../../components/left-out/left-out';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -89,7 +88,6 @@ export class NInviteWhatsPage {
   private readonly contacts = inject(ContactsPicker);
   private readonly location = inject(LocationService);
   private readonly locationAlerts = inject(LocationAlerts);
-  private readonly alertCtrl = inject(AlertController);
   private readonly content = viewChild(IonContent);
 
   protected readonly icons = { arrowBack, personCircleOutline };
@@ -292,7 +290,7 @@ export class NInviteWhatsPage {
 
   /** A contact with several numbers: "Cancel" takes the first, "OK" the chosen one. */
   private async chooseNumber(name: string, numbers: string[]): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await this.helper.presentAlert({
       header: name,
       inputs: numbers.map((n) => ({ type: 'radio' as const, label: n, value: n })),
       buttons: [
@@ -306,7 +304,6 @@ export class NInviteWhatsPage {
         },
       ],
     });
-    await alert.present();
   }
 
   protected scrollTo(): void {
@@ -455,7 +452,7 @@ export class NInviteWhatsPage {
     void this.helper.dismissLoading();
   }
 
-  private outOfPerimeter(): Promise<HTMLIonAlertElement> {
+  private outOfPerimeter(): Promise<HTMLIonAlertElement | undefined> {
     const name = this.selec_compound()?.name ?? '';
     return this.locationAlerts.present(
       'OutOfPerimeterAlert',
@@ -520,15 +517,14 @@ export class NInviteWhatsPage {
         : html`<p class="attention_p">
             <strong>Your unit has used all available invitations for today</strong>
           </p>`;
-    const alert = await this.alertCtrl.create({
+    await this.helper.presentAlert({
       mode: 'ios',
       cssClass: 'alertDanger',
       backdropDismiss: false,
       message: html`<p class="attention_header">${available}</p>
-        ${subtitle}`.html,
+        ${subtitle}`,
       buttons: ['Confirm'],
     });
-    await alert.present();
   }
 
   private async showRefusal(status: number, body: unknown): Promise<void> {
@@ -562,7 +558,7 @@ export class NInviteWhatsPage {
   }
 
   /** The schedule refusal: the service's own text, escaped. */
-  showOutOfScheduleError(details: string): Promise<HTMLIonAlertElement> {
+  showOutOfScheduleError(details: string): Promise<HTMLIonAlertElement | undefined> {
     return this.helper.presentMessageAlert(TITLE_PICTURES.checkFalse, '', html`<p>${details}</p>`, ['oK']);
   }
 }

@@ -38,6 +38,7 @@ import { LoadFailed } from '../../components/load-failed/load-failed';
 import { PageLifecycle } from '../../app/navigation/page-lifecycle';
 import { PageStack } from '../../app/navigation/page-stack';
 import { CameraService } from '../../platform/camera';
+import { OutsideAddress } from '../../platform/outside-address';
 import { PhoneCall } from '../../platform/phone-call';
 import { AuthProvider } from '../../providers/auth';
 import { CompoundsProvider } from '../../providers/compounds';
@@ -120,6 +121,7 @@ export class ProfilePage implements OnInit, PageLifecycle {
   private readonly picPro = inject(PicPro);
   private readonly camera = inject(CameraService);
   private readonly phone = inject(PhoneCall);
+  private readonly outside = inject(OutsideAddress);
   private readonly navigation = inject(Navigation);
   private readonly stack = inject(PageStack);
 
@@ -342,6 +344,12 @@ export class ProfilePage implements OnInit, PageLifecycle {
 
   protected mailto(email: string): string {
     return mailtoLink(email);
+  }
+
+  /** The mail app, once however fast the taps come; the link stays for a long press. */
+  protected mail(event: Event, email: string): void {
+    event.preventDefault();
+    this.outside.open(this.mailto(email)).catch((err) => console.error('the mail app did not open', err));
   }
 
   newProp(): void {

@@ -4,8 +4,6 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { leftOut } from '../../providers/envelopes';
 import { LeftOut } from '../../components/left-out/left-out';
 import {
-  ActionSheetController,
-  AlertController,
   IonButton,
   IonCard,
   IonContent,
@@ -88,8 +86,6 @@ export class SocialPage implements OnInit, PageLifecycle {
   private readonly posts = inject(PostProvider);
   private readonly compounds = inject(CompoundsProvider);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
 
   private stored_list: StoreKey = StoreKeys.compounds;
   readonly comps = signal<Compound[]>([]);
@@ -327,21 +323,26 @@ export class SocialPage implements OnInit, PageLifecycle {
   async selecct(): Promise<void> {
     const comps = this.comps();
     if (comps.length === 0) return;
-    const alert = await this.alertCtrl.create({
-      header: comps[0].name,
-      inputs: comps.map((c, i) => ({
-        type: 'radio' as const,
-        label: c.name,
-        value: c,
-        checked: i === 0,
-        handler: () => {
-          alert.header = c.name;
-          void alert.dismiss();
-          this.update_stored_compound_list(c.id, c.name, this.comps()[0], i);
-        },
-      })),
-    });
-    await alert.present();
+    let alert: HTMLIonAlertElement | undefined;
+    await this.helper.presentAlert(
+      {
+        header: comps[0].name,
+        inputs: comps.map((c, i) => ({
+          type: 'radio' as const,
+          label: c.name,
+          value: c,
+          checked: i === 0,
+          handler: () => {
+            if (alert) {
+              alert.header = c.name;
+              void alert.dismiss();
+            }
+            this.update_stored_compound_list(c.id, c.name, this.comps()[0], i);
+          },
+        })),
+      },
+      (made) => (alert = made),
+    );
   }
 
   /** The switch: the chosen compound becomes current once its posts have come. */
@@ -425,7 +426,7 @@ export class SocialPage implements OnInit, PageLifecycle {
   async removePost(postId: number, index: number): Promise<void> {
     const kept = this.diplayed_posts.find(postId);
     if (!kept) return;
-    const sheet = await this.actionSheetCtrl.create({
+    await this.helper.presentActionSheet({
       buttons: [
         {
           text: 'Edit',
@@ -451,7 +452,6 @@ export class SocialPage implements OnInit, PageLifecycle {
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
   }
 
   private async confirmDelete(kept: PostEntry): Promise<void> {
