@@ -515,3 +515,23 @@ test('a guest: the invitations received, a used one asked again, the notificatio
   await expectInert(page, "guest's key");
   await expectNoRuns(page);
 });
+
+test("a resident refused by the schedule: the service's reason in its alert", async ({ page, context }) => {
+  await at(context, INSIDE);
+  await signIn(page, 'resident@example.com', { Is_guest: false });
+  await home(page).getByRole('button', { name: 'Invite' }).click();
+  await chooseShown(page, '.compound-choice', 'Desert Rose', ['Desert Rose', 'Olive Grove']);
+  await expect(composer(page).locator('.compound-choice .select-text')).toHaveText(seen('Desert Rose'));
+  await page.locator('page-invite-schedule').getByRole('button', { name: 'Ok' }).click();
+  await chooseShown(page, '.unit-choice', 'D-4', ['D-4']);
+  await composer(page).locator('.phone-field input').fill('01012345678');
+  await composer(page).getByRole('button', { name: 'Next' }).click();
+  await composer(page).locator('.name-field input').fill('Zein');
+  await composer(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(topAlert(page)).toContainText(`${seen('Desert Rose')} Rules`);
+  await topAlert(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(topAlert(page)).toContainText(`Invitations to ${seen('Desert Rose')} can only be sent on`);
+  await shot(page, 'schedule-refusal');
+  await expectInert(page, 'schedule refusal');
+  await expectNoRuns(page);
+});
