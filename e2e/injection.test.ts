@@ -1,7 +1,19 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { MARKUP_PROBE } from '../stand-in/markup-probe';
 import { asUser, card, feed, openFeed, postPage } from './feed-support';
-import { at, composer, home, INSIDE, OUTSIDE, sentRow, signIn, topAlert } from './invitation-support';
+import {
+  at,
+  composer,
+  home,
+  INSIDE,
+  invitationDetails as details,
+  openDetails,
+  OUTSIDE,
+  pushByName,
+  sentRow,
+  signIn,
+  topAlert,
+} from './invitation-support';
 import { shot, standIn } from './support';
 
 // Every text the service shows carries markup that counts its runs in `window.n`; each screen
@@ -55,37 +67,10 @@ async function expectNoRuns(page: Page): Promise<void> {
 }
 
 const tab = (page: Page, name: string) => page.locator(`page-tabbs ion-tab-button[tab="${name}"]`).first();
-const details = (page: Page) => page.locator('page-tabbs page-invitation-d');
 const created = (page: Page) => page.locator('page-tabbs page-permissin-generated');
 const field = (screen: Locator, label: string) => screen.locator(`ion-input[label="${label}"] input`);
 const popoverItem = (page: Page, text: string) => page.locator('ion-popover ion-item', { hasText: text });
 const backButton = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-async function pushByName(page: Page, name: string, inputs?: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([n, i]) =>
-      (
-        window as unknown as { tavoryDevice: { pages: { push(n: string, i?: unknown): Promise<boolean> } } }
-      ).tavoryDevice.pages.push(n as string, i),
-    [name, inputs] as const,
-  );
-}
-
-/** Opens the details of the first row of a home list whose status reads `status`. */
-async function openDetails(page: Page, list: 'sent' | 'received', status: string): Promise<void> {
-  const rows = home(page).locator(`.${list} ion-item`);
-  await rows.first().waitFor();
-  const count = await rows.count();
-  for (let i = 0; i < count; i++) {
-    await rows.nth(i).click();
-    const shown = details(page).locator('ion-input.status input');
-    await expect(shown).not.toHaveValue('');
-    if ((await shown.inputValue()) === status) return;
-    await details(page).getByRole('button', { name: 'back' }).click();
-    await expect(details(page)).toHaveCount(0);
-  }
-  throw new Error(`no ${list} invitation reads "${status}"`);
-}
 
 /** Opens a select of the composer, checks its choices show as written, and takes one. */
 async function chooseShown(page: Page, select: string, option: string, all: string[]): Promise<void> {
