@@ -34,9 +34,12 @@ export const appConfig: ApplicationConfig = {
     provideIonic({
       scrollPadding: false,
       scrollAssist: false,
-      // Inputs reach signal inputs; alert and toast messages may hold the app's own markup.
+      // Inputs reach signal inputs.
       useSetInputAPI: true,
-      innerHTMLTemplatesEnabled: true,
+      // Off: with it on, every component that honours it (a select's chosen text, alert labels,
+      // toasts, loaders, refreshers) would read its text as markup, service texts included. The
+      // helper draws the app's own few markup messages itself, from `Markup` only.
+      innerHTMLTemplatesEnabled: false,
       // On the phone this is the default; in a browser it lets a "backbutton" event stand in
       // for the hardware button.
       hardwareBackButton: true,

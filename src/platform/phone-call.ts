@@ -1,7 +1,18 @@
+import { OneOpening } from './outside-address';
+
 /** Placing a phone call. */
 export abstract class PhoneCall {
-  /** Hands the number to the phone's dialler; the outcome is not reported back. */
-  abstract call(phoneNumber: string): Promise<void>;
+  private readonly opening = new OneOpening();
+
+  /**
+   * Hands the number to the phone's dialler, once however fast the taps come; the outcome is
+   * not reported back.
+   */
+  call(phoneNumber: string): Promise<void> {
+    return this.opening.run(telAddress(phoneNumber), () => this.dial(phoneNumber));
+  }
+
+  protected abstract dial(phoneNumber: string): Promise<void>;
 }
 
 /** The `tel:` address of a number; the number is encoded so it cannot add to the address. */
@@ -14,7 +25,7 @@ export function telAddress(phoneNumber: string): string {
  * `tel:` address opens the dialler with the number.
  */
 export class CapacitorPhoneCall extends PhoneCall {
-  call(phoneNumber: string): Promise<void> {
+  protected dial(phoneNumber: string): Promise<void> {
     const link = document.createElement('a');
     link.href = telAddress(phoneNumber);
     link.click();
@@ -26,7 +37,7 @@ export class CapacitorPhoneCall extends PhoneCall {
 export class WebPhoneCall extends PhoneCall {
   readonly calls: string[] = [];
 
-  call(phoneNumber: string): Promise<void> {
+  protected dial(phoneNumber: string): Promise<void> {
     this.calls.push(phoneNumber);
     return Promise.resolve();
   }

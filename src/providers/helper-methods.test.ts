@@ -6,7 +6,7 @@ import { fakePlatform } from '../testing/fake-platform';
 import { MemoryKeyValueBackend } from '../testing/memory-key-value-backend';
 import { FakeNetworkStatus } from '../testing/fake-platform';
 import { ApiFailure } from './api-failure';
-import { HelperMethodsProvider } from './helper-methods';
+import { HelperMethodsProvider, TITLE_PICTURES } from './helper-methods';
 import { HelperScreens } from './helper-screens';
 import { SharedSignal } from './shared-signal';
 
@@ -14,7 +14,10 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('HelperMethodsProvider', () => {
   let helper: HelperMethodsProvider;
-  let ctrl: Record<'alert' | 'toast' | 'loading' | 'modal' | 'popover', FakeOverlayController>;
+  let ctrl: Record<
+    'alert' | 'toast' | 'loading' | 'modal' | 'popover' | 'actionSheet',
+    FakeOverlayController
+  >;
   let backend: MemoryKeyValueBackend;
   let network: FakeNetworkStatus;
   let http: HttpTestingController;
@@ -104,29 +107,142 @@ describe('HelperMethodsProvider', () => {
   });
 
   describe('outside text in overlays', () => {
-    const hostile = '<img src=x onerror=alert(1)>';
+    const hostile = '<img src=x onerror="window.n=1"><b>B</b>Palm Hills';
+    const REMOVED = (name: string) =>
+      `You have been removed by your Community Manager from ${name}. If you think this is a mistake, please contact your Community Manager.`;
 
-    it('shows a community name as text in the unit-removed alert', async () => {
+    it("draws the common form from the app's markup, and a name from outside in it as written", async () => {
       await helper.present_unit_delete_confirmation(hostile);
-      const message = String(ctrl.alert.created[0].options['message']);
-      expect(message).not.toContain('<img src=x');
-      expect(message).toContain('&lt;img src&#61;x onerror&#61;alert(1)&gt;');
-      // The app's own markup stays live.
-      expect(message).toContain('<img class="alert-title-img" src="assets/img/check_true.png"');
-      expect(ctrl.alert.created[0].options).toMatchObject({
-        mode: 'ios',
-        cssClass: 'alertDanger',
-        backdropDismiss: false,
-      });
+      const alert = ctrl.alert.created[0];
+      const shown = alert.messageElement!;
+      // Drawn into the framework's own message element, which keeps its id.
+      expect(shown.id).toBe('alert-message-msg');
+      expect(shown.querySelector('img.alert-title-img')?.getAttribute('src')).toBe(
+        'assets/img/check_true.png',
+      );
+      expect(shown.querySelector('h2.alert-heading')?.textContent).toBe('Unit Removed');
+      expect(shown.querySelector('div.alert-body')?.textContent).toBe(REMOVED(hostile));
+      // Nothing of the name became markup: the title's is the one picture, and nothing carries a handler.
+      expect(shown.querySelectorAll('img')).toHaveLength(1);
+      expect(shown.querySelectorAll('b, [onerror]')).toHaveLength(0);
+      // The framework gets the same words as plain text, which it shows as written.
+      expect(alert.options['message']).toBe(`Unit Removed ${REMOVED(hostile)}`);
+      expect(alert.options).toMatchObject({ mode: 'ios', cssClass: 'alertDanger', backdropDismiss: false });
     });
 
-    it('escapes the service message, the relation and the unit name of the assignment alert', async () => {
+    it('shows the service message, the relation and the unit name of the assignment alert as written', async () => {
       await helper.present_units_confirmation_alert(hostile, 9, 'Main Tenant', '<b>A-12</b>');
-      const message = String(ctrl.alert.created[0].options['message']);
-      expect(message).toContain('Main Tenant for Unit &lt;b&gt;A-12&lt;/b&gt;');
-      expect(message).not.toMatch(/<img src=x|<b>/);
+      const shown = ctrl.alert.created[0].messageElement!;
+      expect(shown.querySelector('.alert-heading')?.textContent).toBe('Main Tenant for Unit <b>A-12</b>');
+      expect(shown.querySelector('.alert-body')?.textContent).toBe(hostile);
+      expect(shown.querySelectorAll('img')).toHaveLength(1);
+      expect(shown.querySelectorAll('b, [onerror]')).toHaveLength(0);
     });
 
+    it("a branded loader's picture is drawn as the loader's content", async () => {
+      await helper.presentTavoryLogging();
+      const loader = ctrl.loading.created[0];
+      expect(loader.options).toMatchObject({ spinner: null, cssClass: 'custom-Tavoryspinner', message: '' });
+      expect(loader.messageElement?.innerHTML).toBe(
+        '<img class="branded-picture" src="assets/img/LOGGING-IN-.gif" width="140" alt="">',
+      );
+    });
+
+    it.each<[string, (h: HelperMethodsProvider, text: string) => Promise<void>, object]>([
+      [
+        'presentToast',
+        (h, t) => h.presentToast(t),
+        { position: 'bottom', cssClass: 'bottom-toast', duration: 5000 },
+      ],
+      [
+        'presentToastMiddle',
+        (h, t) => h.presentToastMiddle(t),
+        { position: 'middle', cssClass: 'middle-toast' },
+      ],
+      [
+        'presentToastMiddleSuccess',
+        (h, t) => h.presentToastMiddleSuccess(t),
+        { position: 'bottom', cssClass: 'middle-toast-suc' },
+      ],
+      [
+        'presentToastMiddleFaild',
+        (h, t) => h.presentToastMiddleFaild(t),
+        { position: 'bottom', cssClass: 'middle-toast-fail', duration: 5000 },
+      ],
+      ['presentPlainToast', (h, t) => h.presentPlainToast(t, 3000), { position: 'bottom', duration: 3000 }],
+    ])('%s carries the text as written', async (_label, show, look) => {
+      const text = `${hostile} & "Tom's" = 1`;
+      await show(helper, text);
+      const toast = ctrl.toast.created[0];
+      expect(toast.options).toMatchObject({ message: text, ...look });
+      if (_label === 'presentPlainToast') expect(toast.options).not.toHaveProperty('cssClass');
+    });
+  });
+
+  describe('one overlay per tap', () => {
+    const open: [string, 'alert' | 'actionSheet', (h: HelperMethodsProvider) => Promise<unknown>][] = [
+      [
+        'an alert in the common form',
+        'alert',
+        (h) => h.presentMessageAlert(TITLE_PICTURES.danger, 'Logout', 'Are you sure?', ['Logout', 'Cancel']),
+      ],
+      [
+        'a radio alert',
+        'alert',
+        (h) =>
+          h.presentAlert({
+            header: 'Palm Hills',
+            inputs: [
+              { type: 'radio', label: 'Palm Hills', value: 1 },
+              { type: 'radio', label: 'Lake View', value: 2 },
+            ],
+          }),
+      ],
+      [
+        'an action sheet',
+        'actionSheet',
+        (h) => h.presentActionSheet({ buttons: ['Edit', 'Delete', 'Cancel'] }),
+      ],
+    ];
+
+    it.each(open)(
+      'three taps in one task open %s once; a tap once it is shown opens it again',
+      async (_l, kind, tap) => {
+        const shown = await Promise.all([tap(helper), tap(helper), tap(helper)]);
+        expect(ctrl[kind].created).toHaveLength(1);
+        expect(shown).toEqual([ctrl[kind].created[0], undefined, undefined]);
+        expect(ctrl[kind].created[0].onScreen).toBe(true);
+        await ctrl[kind].created[0].dismiss();
+        await tap(helper);
+        expect(ctrl[kind].created).toHaveLength(2);
+      },
+    );
+
+    it('a tap while the alert is still presenting opens nothing more', async () => {
+      ctrl.alert.slow = true;
+      const first = helper.presentMessageAlert(TITLE_PICTURES.danger, 'Logout', 'Are you sure?', ['Logout']);
+      await tick();
+      await expect(
+        helper.presentMessageAlert(TITLE_PICTURES.danger, 'Logout', 'Are you sure?', ['Logout']),
+      ).resolves.toBeUndefined();
+      ctrl.alert.created[0].finishPresenting();
+      await first;
+      expect(ctrl.alert.created).toHaveLength(1);
+    });
+
+    it('an alert that a button of the alert on screen opens still opens, and so does another asked at once', async () => {
+      await helper.presentMessageAlert(TITLE_PICTURES.danger, 'Delete Post', 'Are you sure?', [
+        { text: 'Yes', handler: () => void helper.qrNotAvailable() },
+      ]);
+      const [yes] = ctrl.alert.created[0].options['buttons'] as { handler: () => void }[];
+      yes.handler();
+      await helper.present_unit_delete_confirmation('Palm Hills');
+      await vi.waitFor(() => expect(ctrl.alert.created).toHaveLength(3));
+      expect(ctrl.alert.created.map((a) => a.onScreen)).toEqual([true, true, true]);
+    });
+  });
+
+  describe('failure toasts', () => {
     it.each<[string, string, string | undefined, string]>([
       [
         "online, with the screen's own text",
@@ -183,16 +299,6 @@ describe('HelperMethodsProvider', () => {
       expect(ctrl.toast.created.map((t) => [t.options['message'], t.options['cssClass']])).toEqual([
         [shown, 'middle-toast-fail'],
       ]);
-    });
-
-    it('escapes toast texts', async () => {
-      await helper.presentToastMiddleFaild(hostile);
-      expect(ctrl.toast.created[0].options).toMatchObject({
-        message: '&lt;img src&#61;x onerror&#61;alert(1)&gt;',
-        position: 'bottom',
-        cssClass: 'middle-toast-fail',
-        duration: 5000,
-      });
     });
   });
 

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import type { AlertButton, LoadingOptions } from '@ionic/angular';
+import type { ActionSheetOptions, AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
 import { NetworkStatus } from '../platform/network-status';
 import { errorText } from './account-rules';
 import { ApiFailure, isRefusal } from './api-failure';
 import { HelperScreens } from './helper-screens';
 import { lazyController } from './lazy-controller';
-import { Markup, html, toMarkup } from './markup';
+import { Markup, html, markupNodes, markupText } from './markup';
 import { PostProvider } from './post';
 import { Post } from './records';
-import { SendGuard } from './send-guard';
+import { KeyedSendGuard, SendGuard } from './send-guard';
 import { Session } from './session';
 import { SharedSignal } from './shared-signal';
 import { Store } from './store';
@@ -23,6 +23,26 @@ export const TITLE_PICTURES = {
 } as const;
 
 const TOAST_DURATION = 5000;
+
+/** An alert as the app asks for it: the framework's options, with a message of plain text or app markup. */
+export type AppAlertOptions = Omit<AlertOptions, 'message'> & { message?: string | Markup };
+
+/** What an overlay is, as far as opening one goes. */
+interface Overlay {
+  present(): Promise<void>;
+  remove(): void;
+}
+
+/**
+ * What tells two asked-for overlays apart: the words they show. Three taps on one control ask
+ * for three of the same; overlays that differ (a chain, or two outcomes at once) all open.
+ */
+function overlayKey(kind: string, parts: unknown[]): string {
+  return JSON.stringify([kind, ...parts.map((p) => (p instanceof Markup ? p.html : p))]);
+}
+
+const buttonTexts = (buttons: readonly (string | { text?: string })[] | undefined) =>
+  (buttons ?? []).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
 
 export const NO_CONNECTION_TOAST =
   'No Internet Connection. Please check your internet connection and try again.';
@@ -44,6 +64,9 @@ export class HelperMethodsProvider {
   );
   private readonly alertCtrl = lazyController(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly actionSheetCtrl = lazyController(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
   );
   private readonly network = inject(NetworkStatus);
   private readonly store = inject(Store);
@@ -83,8 +106,10 @@ export class HelperMethodsProvider {
   private tavoryLogging?: HTMLIonLoadingElement;
   private tavoryLocating?: HTMLIonLoadingElement;
   private logoutRun?: Promise<void>;
+  /** Alerts and action sheets on their way to the screen, by what they show. */
+  private readonly opening = new KeyedSendGuard();
 
-  // ---- toasts (plain text: the message is escaped) ----
+  // ---- toasts (plain text, shown as written) ----
 
   presentToast(message: string): Promise<void> {
     return this.toast(message, 'bottom', 'bottom-toast');
@@ -104,6 +129,11 @@ export class HelperMethodsProvider {
 
   presentInternetConnectionToast(): Promise<void> {
     return this.toast(NO_CONNECTION_TOAST, 'bottom', 'middle-toast-fail');
+  }
+
+  /** A plain toast of the framework's own look at the bottom, for `duration` ms. */
+  presentPlainToast(message: string, duration: number): Promise<void> {
+    return this.toast(message, 'bottom', undefined, duration);
   }
 
   /**
@@ -133,15 +163,15 @@ export class HelperMethodsProvider {
   }
 
   /** A toast belongs to the session it was asked in: it never shows after it, and goes with it. */
-  private async toast(message: string, position: 'bottom' | 'middle', cssClass: string): Promise<void> {
+  private async toast(
+    message: string,
+    position: 'bottom' | 'middle',
+    cssClass: string | undefined,
+    duration = TOAST_DURATION,
+  ): Promise<void> {
     const session = this.session.current;
     const ctrl = await this.toastCtrl();
-    const toast = await ctrl.create({
-      message: toMarkup(message),
-      duration: TOAST_DURATION,
-      position,
-      cssClass,
-    });
+    const toast = await ctrl.create({ message, duration, position, ...(cssClass ? { cssClass } : {}) });
     if (session.ended) {
       toast.remove();
       return;
@@ -176,15 +206,19 @@ export class HelperMethodsProvider {
     return this.loaders.size > 0 || this.loadersMaking > 0;
   }
 
-  /** Makes and shows a loader; undefined when a dismissal overtook it. */
-  private async showLoader(options: LoadingOptions): Promise<HTMLIonLoadingElement | undefined> {
+  /** Makes and shows a loader, with the app's markup as its content; undefined when a dismissal overtook it. */
+  private async showLoader(
+    options: LoadingOptions,
+    content?: Markup,
+  ): Promise<HTMLIonLoadingElement | undefined> {
     const epoch = this.loaderEpoch;
     const session = this.session.current;
     let loader: HTMLIonLoadingElement;
     this.loadersMaking++;
     try {
       const ctrl = await this.loadingCtrl();
-      loader = await ctrl.create(options);
+      loader = await ctrl.create(content ? { ...options, message: markupText(content) } : options);
+      if (content) fillWith(loader, '.loading-content', content);
     } finally {
       this.loadersMaking--;
     }
@@ -245,48 +279,87 @@ export class HelperMethodsProvider {
   }
 
   private brandedLoader(picture: string): Promise<HTMLIonLoadingElement | undefined> {
-    return this.showLoader({
-      spinner: null,
-      cssClass: 'custom-Tavoryspinner',
-      message: html`<img src="${picture}" width="140" alt="" style="display:block;margin:auto" />`.html,
+    return this.showLoader(
+      { spinner: null, cssClass: 'custom-Tavoryspinner' },
+      html`<img class="branded-picture" src="${picture}" width="140" alt="" />`,
+    );
+  }
+
+  // ---- alerts and action sheets ----
+
+  /**
+   * An alert, shown once it is made. Its message is plain text shown as written, or the app's
+   * `Markup`, drawn here into the alert's message element (the framework reads no text as
+   * markup). Undefined when none was shown: the same alert is still on its way (a second tap on
+   * the control that asked for it), or the session that asked has ended.
+   */
+  presentAlert(options: AppAlertOptions): Promise<HTMLIonAlertElement | undefined> {
+    const { message, ...rest } = options;
+    const key = overlayKey('alert', [
+      rest.header,
+      rest.subHeader,
+      message,
+      (rest.inputs ?? []).map((i) => i.label ?? ''),
+      buttonTexts(rest.buttons),
+    ]);
+    return this.openOnce(key, async () => {
+      const ctrl = await this.alertCtrl();
+      const alert = await ctrl.create({
+        ...rest,
+        message: message instanceof Markup ? markupText(message) : message,
+      });
+      if (message instanceof Markup) fillWith(alert, '.alert-message', message);
+      return alert;
     });
   }
 
-  // ---- alerts ----
+  /** An action sheet, once however fast the taps come; undefined when none was shown. */
+  presentActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement | undefined> {
+    const key = overlayKey('sheet', [options.header, options.subHeader, buttonTexts(options.buttons)]);
+    return this.openOnce(key, async () => (await this.actionSheetCtrl()).create(options));
+  }
+
+  /**
+   * Makes and shows an overlay unless the same one is on its way already. One asked for by a
+   * session that has ended is never shown (the logout has closed what was on screen already).
+   */
+  private openOnce<T extends Overlay>(key: string, make: () => Promise<T>): Promise<T | undefined> {
+    const session = this.session.current;
+    return this.opening.run(key, async () => {
+      if (session.ended) return undefined;
+      const overlay = await make();
+      if (session.ended) {
+        overlay.remove();
+        return undefined;
+      }
+      await overlay.present();
+      return overlay;
+    });
+  }
 
   /**
    * An alert in the common form: iOS style, "alertDanger", a picture as its title, a heading,
    * a message and no closing by a tap outside. Plain-text parts are escaped; only `Markup`
    * written by the app stays markup.
    */
-  async presentMessageAlert(
+  presentMessageAlert(
     picture: string,
     heading: string | Markup,
     message: string | Markup,
     buttons: (string | AlertButton)[],
-  ): Promise<HTMLIonAlertElement> {
-    const session = this.session.current;
-    const ctrl = await this.alertCtrl();
-    const alert = await ctrl.create({
+  ): Promise<HTMLIonAlertElement | undefined> {
+    return this.presentAlert({
       mode: 'ios',
       cssClass: 'alertDanger',
       backdropDismiss: false,
       message: html`<img class="alert-title-img" src="${picture}" alt="" />
         <h2 class="alert-heading">${heading}</h2>
-        <div class="alert-body">${message}</div>`.html,
+        <div class="alert-body">${message}</div>`,
       buttons,
     });
-    // Asked for by a session that has ended since: it is never shown (the logout has closed
-    // what was on screen already).
-    if (session.ended) {
-      alert.remove();
-      return alert;
-    }
-    await alert.present();
-    return alert;
   }
 
-  present_unit_delete_confirmation(name: string): Promise<HTMLIonAlertElement> {
+  present_unit_delete_confirmation(name: string): Promise<HTMLIonAlertElement | undefined> {
     return this.presentMessageAlert(
       TITLE_PICTURES.checkTrue,
       'Unit Removed',
@@ -301,7 +374,7 @@ export class HelperMethodsProvider {
     user_unit_key_id: unknown,
     relation: string,
     unitName: string,
-  ): Promise<HTMLIonAlertElement> {
+  ): Promise<HTMLIonAlertElement | undefined> {
     return this.presentMessageAlert(
       TITLE_PICTURES.checkTrue,
       `${relation} for Unit ${unitName}`,
@@ -314,7 +387,7 @@ export class HelperMethodsProvider {
   login_present_units_confirmation_alert(
     message: string,
     user_unit_key_id: unknown,
-  ): Promise<HTMLIonAlertElement> {
+  ): Promise<HTMLIonAlertElement | undefined> {
     return this.presentMessageAlert(
       TITLE_PICTURES.checkTrue,
       'Required Confirmation',
@@ -339,7 +412,7 @@ export class HelperMethodsProvider {
     ];
   }
 
-  qrNotAvailable(): Promise<HTMLIonAlertElement> {
+  qrNotAvailable(): Promise<HTMLIonAlertElement | undefined> {
     return this.presentMessageAlert(
       TITLE_PICTURES.danger,
       'Not Allowed',
@@ -442,4 +515,12 @@ export class HelperMethodsProvider {
       this.forceLogoutListener.next(true);
     }
   }
+}
+
+/**
+ * Puts the app's markup into an overlay's message element, in place of the plain text the
+ * framework drew there; the element keeps its id, which the overlay's label points to.
+ */
+function fillWith(overlay: Element, selector: string, markup: Markup): void {
+  overlay.querySelector(selector)?.replaceChildren(markupNodes(markup));
 }

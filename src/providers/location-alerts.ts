@@ -18,7 +18,7 @@ export class LocationAlerts {
   private readonly helper = inject(HelperMethodsProvider);
   private readonly location = inject(LocationService);
 
-  present(kind: LocationAlertKind, message: Markup): Promise<HTMLIonAlertElement> {
+  present(kind: LocationAlertKind, message: Markup): Promise<HTMLIonAlertElement | undefined> {
     if (kind === 'OutOfPerimeterAlert') {
       return this.helper.presentMessageAlert(TITLE_PICTURES.danger, OUT_OF_PERIMETER_SUBTITLE, message, [
         'Ok',

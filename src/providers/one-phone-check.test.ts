@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { fakeOverlays } from '../testing/fake-overlays';
+import { fakeOverlays, shownMessage } from '../testing/fake-overlays';
 import { fakePlatform } from '../testing/fake-platform';
 import { HelperMethodsProvider } from './helper-methods';
 import { OnePhoneCheck } from './one-phone-check';
@@ -72,9 +72,9 @@ describe('the one-phone check', () => {
     expect(helper.auto_logout.value).toBe(true);
     const alert = overlays.ctrl.alert.created;
     expect(alert.length).toBe(1);
-    expect(String(alert[0].options['message'])).toContain('Login from Other Device Detected!');
-    expect(String(alert[0].options['message'])).toContain(
-      'This account isn&#39;t allowed to login from multiple devices. You will be automatically logged out.',
+    expect(shownMessage(alert[0])).toContain('Login from Other Device Detected!');
+    expect(shownMessage(alert[0])).toContain(
+      "This account isn't allowed to login from multiple devices. You will be automatically logged out.",
     );
     expect(alert[0].options['buttons']).toEqual(['Logout']);
     expect(alert[0].options['backdropDismiss']).toBe(false);

@@ -183,4 +183,15 @@ describe('the session', () => {
       ['asked for before, made after', false, true],
     ]);
   });
+
+  it.each<[string, 'toast' | 'alert' | 'actionSheet', (h: HelperMethodsProvider) => Promise<unknown>]>([
+    ['a plain toast', 'toast', (h) => h.presentPlainToast('Added.', 3000)],
+    ['an alert', 'alert', (h) => h.presentAlert({ header: 'Choose', buttons: ['OK'] })],
+    ['an action sheet', 'actionSheet', (h) => h.presentActionSheet({ buttons: ['Edit', 'Cancel'] })],
+  ])('%s asked for before the logout and made after it never shows', async (_label, kind, show) => {
+    const late = show(TestBed.inject(HelperMethodsProvider));
+    session.end();
+    await late;
+    expect(overlays.ctrl[kind].created.map((o) => o.presented || o.inPage)).toEqual([false]);
+  });
 });

@@ -184,7 +184,7 @@ export class FakeLocationService extends LocationService {
 
 export class FakeOutsideAddress extends OutsideAddress {
   readonly opened: string[] = [];
-  open(address: string): Promise<void> {
+  protected launch(address: string): Promise<void> {
     this.opened.push(address);
     return Promise.resolve();
   }

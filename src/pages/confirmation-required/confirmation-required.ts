@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { AlertController, IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { PageInputs } from '../../app/navigation/page-inputs';
@@ -26,7 +26,6 @@ export class ConfirmationRequiredPage {
   private readonly auth = inject(AuthProvider);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly store = inject(Store);
-  private readonly alerts = inject(AlertController);
 
   readonly verification_res: VerificationResult = inject(PageInputs).at<VerificationResult>(0) ?? {};
   protected readonly message = computed(() => this.verification_res.message ?? '');
@@ -71,11 +70,10 @@ export class ConfirmationRequiredPage {
 
   private async sorry(email: string | undefined): Promise<void> {
     // The header and sub-header are drawn as plain text, so the address needs no escaping.
-    const alert = await this.alerts.create({
+    await this.helper.presentAlert({
       header: "We're sorry to hear that",
       subHeader: `Your Community Manager has been notified of this inconvenience. You can follow up by sending an email to ${email ?? ''}`,
       buttons: ['OK'],
     });
-    await alert.present();
   }
 }

@@ -7,7 +7,7 @@ import type { PageStack } from '../../app/navigation/page-stack';
 import type { TabsHost } from '../../app/navigation/tabs-host';
 import type { Invitation } from '../../providers/records';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
-import { FakeOverlay, fakeOverlays } from '../../testing/fake-overlays';
+import { FakeOverlay, fakeOverlays, shownMessage } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
 import { InvitationDPage } from './invitation-d';
 
@@ -67,14 +67,8 @@ describe('the invitation details screen', () => {
 
   const screen = () => nav.views.at(-1)!.element;
   const buttons = () => Array.from(screen().querySelectorAll('ion-button')).map((b) => b.textContent?.trim());
-  function toasts(): string[] {
-    const decode = document.createElement('textarea');
-    return overlays.ctrl.toast.created.map((t: FakeOverlay) => {
-      decode.innerHTML = String(t.options['message']);
-      return decode.value;
-    });
-  }
-  const alerts = () => overlays.ctrl.alert.created.map((a) => String(a.options['message']));
+  const toasts = () => overlays.ctrl.toast.created.map((t: FakeOverlay) => String(t.options['message']));
+  const alerts = () => overlays.ctrl.alert.created.map(shownMessage);
 
   it('the host of a used, valid invitation sees "Invite Again" above the message block', async () => {
     await open({}, false);
@@ -154,8 +148,9 @@ describe('the invitation details screen', () => {
       expect(toasts()).toEqual(toastTexts);
       if (alertText) {
         expect(alerts()[0]).toContain(alertText);
-        // The current community's name, escaped.
-        expect(alerts()[0]).toContain('Outside Palm &lt;Hills&gt;.');
+        // The current community's name, as written.
+        expect(alerts()[0]).toContain('Outside Palm <Hills>.');
+        expect(overlays.ctrl.alert.created[0].messageElement?.querySelector('hills')).toBeNull();
       } else expect(alerts()).toEqual([]);
       expect(nav.pages()).toEqual(['page-invitation-d']);
     });
@@ -209,9 +204,6 @@ describe('the invitation details screen', () => {
       reqs[0].flush({ details: 'ok' });
       await settle();
       expect(toasts()).toEqual(['Invitation request sent to Hala <b>']);
-      expect(overlays.ctrl.toast.created[0].options['message']).toBe(
-        'Invitation request sent to Hala &lt;b&gt;',
-      );
       // The button stays: another tap sends another request.
       page.requestInvitation();
       http.expectOne(`${BASE}/api/invitations/repeat/`);

@@ -1,5 +1,6 @@
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { LoginPage, MARKER_MS } from './login';
+import { shownMessage } from '../../testing/fake-overlays';
 
 const ME = { id: 1, phone: '01000000001', email: 'member@example.com', is_active: true };
 
@@ -273,13 +274,14 @@ describe('LoginPage', () => {
       buttons.find((b) => b.text === text)!.handler();
     }
 
-    it('asks "Attention!" with the account name, escaped', async () => {
+    it('asks "Attention!" with the account name, as written', async () => {
       await blocked('<b>Mona</b>');
-      const alert = w.alerts()[0].options;
-      expect(alert['cssClass']).toBe('alertDanger');
-      expect(alert['backdropDismiss']).toBe(false);
-      expect(String(alert['message'])).toContain('Attention!');
-      expect(String(alert['message'])).toContain('Dear &lt;b&gt;Mona&lt;/b&gt;, you are already using');
+      const alert = w.alerts()[0];
+      expect(alert.options['cssClass']).toBe('alertDanger');
+      expect(alert.options['backdropDismiss']).toBe(false);
+      expect(shownMessage(alert)).toContain('Attention!');
+      expect(shownMessage(alert)).toContain('Dear <b>Mona</b>, you are already using');
+      expect(alert.messageElement?.querySelector('b')).toBeNull();
     });
 
     it('"Cancel" stores nothing and marks the button failed', async () => {

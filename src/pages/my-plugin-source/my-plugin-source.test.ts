@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { escapeHtml } from '../../providers/markup';
 import { fakeOverlays } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
 import { MyPluginSourcePage, PLUGIN_TOASTS } from './my-plugin-source';
@@ -72,10 +71,7 @@ describe('MyPluginSourcePage', () => {
       http.expectNone(PICTURES_URL);
       expect(shown()).toBeUndefined();
       await vi.waitFor(() =>
-        expect(toasts().map((t) => t[0])).toEqual([
-          escapeHtml(PLUGIN_TOASTS.noPicture),
-          escapeHtml(PLUGIN_TOASTS.noPicture),
-        ]),
+        expect(toasts().map((t) => t[0])).toEqual([PLUGIN_TOASTS.noPicture, PLUGIN_TOASTS.noPicture]),
       );
     });
   });
@@ -96,8 +92,8 @@ describe('MyPluginSourcePage', () => {
     await vi.waitFor(() =>
       expect(toasts().map((t) => t[0])).toEqual([
         'the phone number : 010 1234 5678 picked',
-        // Outside text stays text.
-        'the phone number : &lt;b&gt;Omar&lt;/b&gt; picked',
+        // Outside text shows as written.
+        'the phone number : <b>Omar</b> picked',
       ]),
     );
   });

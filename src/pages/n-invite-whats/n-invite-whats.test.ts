@@ -5,10 +5,9 @@ import type { PageStack } from '../../app/navigation/page-stack';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation/navigation';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
-import { escapeHtml } from '../../providers/markup';
 import type { Compound, UserUnit } from '../../providers/records';
 import { FakeNavElement, asNav } from '../../testing/fake-nav';
-import { FakeOverlay, fakeOverlays } from '../../testing/fake-overlays';
+import { FakeOverlay, fakeOverlays, shownMessage } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
 import { NInviteWhatsPage } from './n-invite-whats';
 
@@ -88,16 +87,15 @@ describe('the invitation page', () => {
   }
 
   function alertTexts(): string[] {
-    return overlays.ctrl.alert.created.map((a: FakeOverlay) => String(a.options['message'] ?? ''));
+    return overlays.ctrl.alert.created.map(shownMessage);
   }
 
-  /** Toast texts as the user reads them (the toasts carry them escaped). */
+  /** An element of the last alert's message, as drawn. */
+  const inLastAlert = (selector: string) =>
+    overlays.ctrl.alert.created.at(-1)?.messageElement?.querySelector(selector) ?? null;
+
   function toasts(): string[] {
-    const decode = document.createElement('textarea');
-    return overlays.ctrl.toast.created.map((t: FakeOverlay) => {
-      decode.innerHTML = String(t.options['message']);
-      return decode.value;
-    });
+    return overlays.ctrl.toast.created.map((t: FakeOverlay) => String(t.options['message']));
   }
 
   it.each([
@@ -180,12 +178,10 @@ describe('the invitation page', () => {
     const p = page as unknown as { ph_read_only: () => boolean };
     expect({ tested: page.tested(), name: page.name(), phoneLocked: p.ph_read_only() }).toEqual(expected);
     if (!expected.tested) {
-      // The owner's name and the community's come from outside: escaped in the toast's markup.
+      // The owner's name and the community's come from outside: the toast shows them as written.
       await vi.waitFor(() =>
         expect(overlays.ctrl.toast.created.at(-1)?.options['message']).toBe(
-          escapeHtml(
-            'Sorry this phone number is registered to Gamal <i> who is tenant already at Palm <Hills>, there is no need to send this invitation.',
-          ),
+          'Sorry this phone number is registered to Gamal <i> who is tenant already at Palm <Hills>, there is no need to send this invitation.',
         ),
       );
     }
@@ -245,7 +241,8 @@ describe('the invitation page', () => {
     expect(first.request.body).toEqual({ long: HERE.longitude, lat: HERE.latitude, compound: 1 });
     first.flush({ details: 'User in permitted invitation radius.' });
     await settle();
-    expect(alertTexts().at(-1)).toContain('Palm &lt;Hills&gt; Rules');
+    expect(alertTexts().at(-1)).toContain('Palm <Hills> Rules');
+    expect(inLastAlert('hills')).toBeNull();
 
     await confirm();
     expect(radiusRequests()).toHaveLength(0);
@@ -260,7 +257,8 @@ describe('the invitation page', () => {
     );
     await settle();
     expect(alertTexts().at(-1)).toContain('Out Of Permitted Invitation Perimeter');
-    expect(alertTexts().at(-1)).toContain('Outside Palm &lt;Hills&gt;.');
+    expect(alertTexts().at(-1)).toContain('Outside Palm <Hills>.');
+    expect(inLastAlert('hills')).toBeNull();
 
     await confirm();
     expect(radiusRequests()).toHaveLength(0);
@@ -294,7 +292,7 @@ describe('the invitation page', () => {
     await confirm();
     expect(radiusRequests()).toHaveLength(0);
     const alert = overlays.ctrl.alert.created.at(-1) as FakeOverlay;
-    expect(String(alert.options['message'])).toContain('Open Location Services');
+    expect(shownMessage(alert)).toContain('Open Location Services');
     const buttons = alert.options['buttons'] as { text: string; handler?: () => void }[];
     expect(buttons.map((b) => b.text)).toEqual(['settings', 'Cancel']);
     setup.fakes.location.settingsOpen = false;
@@ -342,16 +340,20 @@ describe('the invitation page', () => {
     };
     req.flush({ data: invitation, available_invites: 0, is_user: false, message_content: 'Hi & welcome' });
     await vi.waitFor(() => expect(nav.pages()).toEqual(['page-permissin-generated']));
-    expect(alertTexts().at(-1)).toContain('<p class="attention_header">0</p>');
+    expect(inLastAlert('p.attention_header')?.textContent).toBe('0');
     expect(alertTexts().at(-1)).toContain('Your unit has used all available invitations for today');
   });
 
   it.each([
     [
-      'outside the schedule: the service text, escaped',
+      'outside the schedule: the service text, as written',
       400,
       { details: 'Only <b>Friday</b>' },
-      (alerts: string[]) => expect(alerts.at(-1)).toContain('<p>Only &lt;b&gt;Friday&lt;/b&gt;</p>'),
+      (alerts: string[]) => {
+        expect(alerts.at(-1)).toBe('Only <b>Friday</b>');
+        expect(inLastAlert('p')?.textContent).toBe('Only <b>Friday</b>');
+        expect(inLastAlert('b')).toBeNull();
+      },
     ],
     [
       'the daily limit',

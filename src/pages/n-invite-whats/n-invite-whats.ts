@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -84,7 +83,6 @@ export class NInviteWhatsPage {
   private readonly contacts = inject(ContactsPicker);
   private readonly location = inject(LocationService);
   private readonly locationAlerts = inject(LocationAlerts);
-  private readonly alertCtrl = inject(AlertController);
   private readonly content = viewChild(IonContent);
 
   protected readonly icons = { arrowBack, personCircleOutline };
@@ -255,7 +253,7 @@ export class NInviteWhatsPage {
 
   /** A contact with several numbers: "Cancel" takes the first, "OK" the chosen one. */
   private async chooseNumber(name: string, numbers: string[]): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await this.helper.presentAlert({
       header: name,
       inputs: numbers.map((n) => ({ type: 'radio' as const, label: n, value: n })),
       buttons: [
@@ -269,7 +267,6 @@ export class NInviteWhatsPage {
         },
       ],
     });
-    await alert.present();
   }
 
   protected scrollTo(): void {
@@ -418,7 +415,7 @@ export class NInviteWhatsPage {
     void this.helper.dismissLoading();
   }
 
-  private outOfPerimeter(): Promise<HTMLIonAlertElement> {
+  private outOfPerimeter(): Promise<HTMLIonAlertElement | undefined> {
     const name = this.selec_compound()?.name ?? '';
     return this.locationAlerts.present(
       'OutOfPerimeterAlert',
@@ -483,15 +480,14 @@ export class NInviteWhatsPage {
         : html`<p class="attention_p">
             <strong>Your unit has used all available invitations for today</strong>
           </p>`;
-    const alert = await this.alertCtrl.create({
+    await this.helper.presentAlert({
       mode: 'ios',
       cssClass: 'alertDanger',
       backdropDismiss: false,
       message: html`<p class="attention_header">${available}</p>
-        ${subtitle}`.html,
+        ${subtitle}`,
       buttons: ['Confirm'],
     });
-    await alert.present();
   }
 
   private async showRefusal(status: number, body: unknown): Promise<void> {
@@ -525,7 +521,7 @@ export class NInviteWhatsPage {
   }
 
   /** The schedule refusal: the service's own text, escaped. */
-  showOutOfScheduleError(details: string): Promise<HTMLIonAlertElement> {
+  showOutOfScheduleError(details: string): Promise<HTMLIonAlertElement | undefined> {
     return this.helper.presentMessageAlert(TITLE_PICTURES.checkFalse, '', html`<p>${details}</p>`, ['oK']);
   }
 }

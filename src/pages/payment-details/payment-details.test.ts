@@ -133,7 +133,7 @@ describe('PaymentDetailsPage', () => {
         subHeader: ' Disclaimer ',
         backdropDismiss: false,
       });
-      expect(String(alert.options['message'])).toBe(
+      expect(alert.messageElement?.innerHTML).toBe(
         '<span class="no_icon_alert">You will now be directed to the payment gateway. If you face any issues during this process, please contact your bank or card issuer.</span>',
       );
       expect((alert.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual([

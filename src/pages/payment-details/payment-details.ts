@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -45,7 +44,6 @@ export class PaymentDetailsPage {
   private readonly navigation = inject(Navigation);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly payments = inject(PaymentsProvider);
-  private readonly alerts = inject(AlertController);
   private readonly serviceBase = inject(urls).base_url;
 
   /** Replaced by the service's fresh copy after a payment that did not go through. */
@@ -77,19 +75,19 @@ export class PaymentDetailsPage {
     const release = this.asking.begin();
     if (!release) return;
     try {
-      const alert = await this.alerts.create({
+      const alert = await this.helper.presentAlert({
         mode: 'ios',
         cssClass: 'alertDanger',
         subHeader: ' Disclaimer ',
-        message: html`<span class="no_icon_alert">${DISCLAIMER}</span>`.html,
+        message: html`<span class="no_icon_alert">${DISCLAIMER}</span>`,
         backdropDismiss: false,
         buttons: [
           { text: 'Continue', handler: () => void this.pay() },
           { text: 'Cancel', role: 'cancel' },
         ],
       });
-      void alert.onDidDismiss().then(release, release);
-      await alert.present();
+      if (alert) void alert.onDidDismiss().then(release, release);
+      else release();
     } catch (err) {
       release();
       throw err;

@@ -12,7 +12,7 @@ import { PageFactory } from '../../app/navigation/page-factory';
 import { PageInputs } from '../../app/navigation/page-inputs';
 import { HelperMethodsProvider, TITLE_PICTURES } from '../../providers/helper-methods';
 import { Session } from '../../providers/session';
-import { fakeOverlays } from '../../testing/fake-overlays';
+import { fakeOverlays, shownMessage } from '../../testing/fake-overlays';
 import { fakePlatform } from '../../testing/fake-platform';
 import { KEY_NOT_DRAWN, QRgeneratorPage, SCREENSHOT_HEADING, SCREENSHOT_MESSAGE } from './q-rgenerator';
 
@@ -151,11 +151,14 @@ describe('QRgeneratorPage', () => {
     helper.myData.subscribe((v) => lock.push(v));
     setup.fakes.screenshots.raise();
     await vi.advanceTimersByTimeAsync(0);
-    const alert = overlays.ctrl.alert.created[0].options;
+    const shown = overlays.ctrl.alert.created[0];
+    const alert = shown.options;
     expect(alert).toMatchObject({ mode: 'ios', cssClass: 'alertDanger', backdropDismiss: false });
-    expect(alert['message']).toContain(TITLE_PICTURES.danger);
-    expect(alert['message']).toContain(SCREENSHOT_HEADING);
-    expect(alert['message']).toContain(SCREENSHOT_MESSAGE);
+    expect(shown.messageElement?.querySelector('img.alert-title-img')?.getAttribute('src')).toBe(
+      TITLE_PICTURES.danger,
+    );
+    expect(shownMessage(shown)).toContain(SCREENSHOT_HEADING);
+    expect(shownMessage(shown)).toContain(SCREENSHOT_MESSAGE);
     expect((alert['buttons'] as unknown[]).length).toBe(1);
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
     expect(lock).toEqual([true, false]);

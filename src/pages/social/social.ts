@@ -2,8 +2,6 @@ import { ComplaintView } from './complaints/complaint-view';
 import { ComplaintViewSwitch, ComplaintsFeed } from './complaints/complaints-feed';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
-  ActionSheetController,
-  AlertController,
   IonButton,
   IonCard,
   IonContent,
@@ -85,8 +83,6 @@ export class SocialPage implements OnInit, PageLifecycle {
   private readonly posts = inject(PostProvider);
   private readonly compounds = inject(CompoundsProvider);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
 
   private stored_list: StoreKey = StoreKeys.compounds;
   readonly comps = signal<Compound[]>([]);
@@ -322,7 +318,7 @@ export class SocialPage implements OnInit, PageLifecycle {
   async selecct(): Promise<void> {
     const comps = this.comps();
     if (comps.length === 0) return;
-    const alert = await this.alertCtrl.create({
+    const alert = await this.helper.presentAlert({
       header: comps[0].name,
       inputs: comps.map((c, i) => ({
         type: 'radio' as const,
@@ -330,13 +326,14 @@ export class SocialPage implements OnInit, PageLifecycle {
         value: c,
         checked: i === 0,
         handler: () => {
-          alert.header = c.name;
-          void alert.dismiss();
+          if (alert) {
+            alert.header = c.name;
+            void alert.dismiss();
+          }
           this.update_stored_compound_list(c.id, c.name, this.comps()[0], i);
         },
       })),
     });
-    await alert.present();
   }
 
   /** The switch: the chosen compound becomes current once its posts have come. */
@@ -420,7 +417,7 @@ export class SocialPage implements OnInit, PageLifecycle {
   async removePost(postId: number, index: number): Promise<void> {
     const kept = this.diplayed_posts.find(postId);
     if (!kept) return;
-    const sheet = await this.actionSheetCtrl.create({
+    await this.helper.presentActionSheet({
       buttons: [
         {
           text: 'Edit',
@@ -446,7 +443,6 @@ export class SocialPage implements OnInit, PageLifecycle {
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
   }
 
   private async confirmDelete(kept: PostEntry): Promise<void> {

@@ -8,7 +8,6 @@ import {
   IonInput,
   IonItem,
   IonToolbar,
-  ToastController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, closeCircle, person } from 'ionicons/icons';
@@ -16,7 +15,6 @@ import { PageInputs } from '../../app/navigation/page-inputs';
 import { PageStack } from '../../app/navigation/page-stack';
 import { ContactsPicker } from '../../platform/contacts-picker';
 import { HelperMethodsProvider } from '../../providers/helper-methods';
-import { escapeHtml } from '../../providers/markup';
 import { UnitsProvider } from '../../providers/units';
 import { SendGuard } from '../../providers/send-guard';
 
@@ -50,7 +48,6 @@ export class VerStatePage {
   private readonly units = inject(UnitsProvider);
   private readonly helper = inject(HelperMethodsProvider);
   private readonly contacts = inject(ContactsPicker);
-  private readonly toasts = inject(ToastController);
 
   /** The unit's id, handed over as the page's whole input. */
   private readonly unitId = typeof this.inputs.value === 'number' ? this.inputs.value : undefined;
@@ -72,7 +69,7 @@ export class VerStatePage {
     const last = rows[rows.length - 1];
     const tested = last ? last.phone : this.phone1();
     if (tested === '') {
-      void this.toast('Please , Fill the currnt feild first.', last ? 4000 : 3000);
+      void this.helper.presentPlainToast('Please , Fill the currnt feild first.', last ? 4000 : 3000);
       return;
     }
     this.add_more();
@@ -115,7 +112,7 @@ export class VerStatePage {
     this.collected = collectNumbers(this.phone1(), this.rows());
     this.sending.request(this.units.add_secOwner(this.unitId, this.collected)).subscribe({
       next: () => {
-        void this.toast('The new secondary owner has been added successfully.', 3000);
+        void this.helper.presentPlainToast('The new secondary owner has been added successfully.', 3000);
         this.collected = [];
       },
       error: () => {
@@ -128,10 +125,5 @@ export class VerStatePage {
 
   skip(): void {
     return;
-  }
-
-  private async toast(message: string, duration: number): Promise<void> {
-    const toast = await this.toasts.create({ message: escapeHtml(message), duration, position: 'bottom' });
-    await toast.present();
   }
 }

@@ -1,4 +1,4 @@
-import { FakeOverlay } from '../../testing/fake-overlays';
+import { FakeOverlay, shownMessage } from '../../testing/fake-overlays';
 import { BASE, PageBed, pageBed, settle } from '../../testing/page-bed';
 import { RESEND_AFTER_MS, RESENT, VerifyUpPhonePage } from './verify-up-phone';
 
@@ -97,8 +97,8 @@ describe('VerifyUpPhonePage', () => {
       const leaving = page.ionViewCanLeave() as Promise<boolean>;
       await settle();
       const alert = w.alerts()[0];
-      expect(String(alert.options['message'])).toContain('Are you Sure you want to Leave?');
-      expect(String(alert.options['message'])).toContain(
+      expect(shownMessage(alert)).toContain('Are you Sure you want to Leave?');
+      expect(alert.messageElement?.querySelector('.alert-body')?.innerHTML).toBe(
         "If you clicked<p> Yes </p>your Phone won't be Updated.",
       );
       expect(alert.options['backdropDismiss']).toBe(false);

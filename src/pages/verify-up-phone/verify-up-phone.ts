@@ -151,7 +151,7 @@ export class VerifyUpPhonePage implements PageLifecycle {
           { text: 'Yes', handler: () => answer(true) },
           { text: 'No', handler: () => answer(false) },
         ])
-        .then((alert) => alert.onDidDismiss().then(() => answer(false)))
+        .then((alert) => (alert ? alert.onDidDismiss().then(() => answer(false)) : answer(false)))
         .catch(() => answer(false));
     });
   }

@@ -138,10 +138,10 @@ describe('WritePostPage', () => {
 
   it.each<[string, object | string | null, { status: number; statusText: string }, string]>([
     [
-      'the service’s reason, escaped',
+      'the service’s reason, as written',
       { details: '<img src=x onerror=alert(1)>' },
       { status: 400, statusText: 'Bad' },
-      '&lt;img src&#61;x onerror&#61;alert(1)&gt;',
+      '<img src=x onerror=alert(1)>',
     ],
     ['ours for a fault without a reason', null, { status: 500, statusText: 'Err' }, FAILURE_TEXT],
     ['ours for a page of markup', '<html>', { status: 502, statusText: 'Bad Gateway' }, FAILURE_TEXT],
@@ -210,7 +210,7 @@ describe('WritePostPage', () => {
       page.Edit();
       refuse(http.expectOne(`${API}/admin/posts/8/`));
       await settle();
-      expect(toasts()).toEqual(['Sorry, Can&#39;t edit this post for now.']);
+      expect(toasts()).toEqual(["Sorry, Can't edit this post for now."]);
       expect(feed.find(8)).toBe(existing);
       expect(nav.views).toHaveLength(2);
     });

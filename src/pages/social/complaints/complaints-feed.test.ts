@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Compound } from '../../../providers/records';
-import { fakeOverlays } from '../../../testing/fake-overlays';
+import { fakeOverlays, shownMessage } from '../../../testing/fake-overlays';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { ComplaintsFeed } from './complaints-feed';
 
@@ -79,9 +79,11 @@ describe('the complaints of the community tab', () => {
     expect(setup.fakes.backend.snapshot()['complaints']).toBeUndefined();
     expect(feed.Comp_content()).toBe('');
     expect(feed.comp_card()).toBe('comp_card_foc');
-    const message = String(overlays.ctrl.alert.created[0].options['message']);
-    expect(message).toContain('Your Complaint has been submitted successfully');
-    expect(message).toContain('<p>Only you and Palm &lt;Hills&gt; representatives');
+    const alert = overlays.ctrl.alert.created[0];
+    expect(shownMessage(alert)).toContain('Your Complaint has been submitted successfully');
+    expect(alert.messageElement?.querySelector('.alert-body p')?.textContent).toBe(
+      'Only you and Palm <Hills> representatives will be able to view this conversation.',
+    );
   });
 
   it.each([
