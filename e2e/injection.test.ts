@@ -70,6 +70,7 @@ const tab = (page: Page, name: string) => page.locator(`page-tabbs ion-tab-butto
 const created = (page: Page) => page.locator('page-tabbs page-permissin-generated');
 const field = (screen: Locator, label: string) => screen.locator(`ion-input[label="${label}"] input`);
 const popoverItem = (page: Page, text: string) => page.locator('ion-popover ion-item', { hasText: text });
+const noLoader = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 const backButton = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 /** Opens a select of the composer, checks its choices show as written, and takes one. */
@@ -150,6 +151,7 @@ test('a member: the home lists, an invitation, the composer to the invitation ma
   await expect(composer(page).locator('.name-field input')).toHaveValue(seen('Gamal Guest'));
   await composer(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(topAlert(page)).toContainText(`${seen('Palm Hills')} Rules`);
+  await noLoader(page);
   await shot(page, 'rules');
   await expectInert(page, 'rules alert');
   await topAlert(page).getByRole('button', { name: 'Continue' }).click();
@@ -376,7 +378,7 @@ test('a member: the profile, a unit, its users, invitations, dues, a due paid an
   await expect(due.locator('.title')).toHaveText(seen('Maintenance fees Q2 2024'));
   await expect(due.locator('.description')).toHaveText(seen('Quarterly maintenance of the common areas.'));
   await expect(due.locator('.who')).toContainText(`or from ${seen('Palm Hills')} head office.`);
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await noLoader(page);
   await shot(page, 'due');
   await expectInert(page, "due's details");
 
@@ -516,6 +518,7 @@ test("a resident refused by the schedule: the service's reason in its alert", as
   await expect(topAlert(page)).toContainText(`${seen('Desert Rose')} Rules`);
   await topAlert(page).getByRole('button', { name: 'Continue' }).click();
   await expect(topAlert(page)).toContainText(`Invitations to ${seen('Desert Rose')} can only be sent on`);
+  await noLoader(page);
   await shot(page, 'schedule-refusal');
   await expectInert(page, 'schedule refusal');
   await expectNoRuns(page);
