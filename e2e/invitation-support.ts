@@ -80,3 +80,33 @@ export async function continueRules(page: Page, community: string): Promise<void
   await expect(topAlert(page)).toContainText(`${community} Rules`);
   await topAlert(page).getByRole('button', { name: 'Continue' }).click();
 }
+
+export const invitationDetails = (page: Page) => page.locator('page-tabbs page-invitation-d');
+
+/** Opens the details of the first row of a home list whose status reads `status`. */
+export async function openDetails(page: Page, list: 'sent' | 'received', status: string): Promise<void> {
+  const details = invitationDetails(page);
+  const rows = home(page).locator(`.${list} ion-item`);
+  await rows.first().waitFor();
+  const count = await rows.count();
+  for (let i = 0; i < count; i++) {
+    await rows.nth(i).click();
+    const shown = details.locator('ion-input.status input');
+    await expect(shown).not.toHaveValue('');
+    if ((await shown.inputValue()) === status) return;
+    await details.getByRole('button', { name: 'back' }).click();
+    await expect(details).toHaveCount(0);
+  }
+  throw new Error(`no ${list} invitation reads "${status}"`);
+}
+
+/** Pushes a page that no control opens by its deep-link name (development builds). */
+export async function pushByName(page: Page, name: string, inputs?: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([n, i]) =>
+      (
+        window as unknown as { tavoryDevice: { pages: { push(n: string, i?: unknown): Promise<boolean> } } }
+      ).tavoryDevice.pages.push(n as string, i),
+    [name, inputs] as const,
+  );
+}

@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { openDetails, pushByName } from './invitation-support';
 import { expectRootPage, readStore, resume, seedStore, shot, STAND_IN, standIn } from './support';
 
 /** Palm Hills' centre. */
@@ -44,32 +45,6 @@ const details = (page: Page) => page.locator('page-tabbs page-invitation-d');
 const notifications = (page: Page) => page.locator('page-tabbs page-notifications');
 const tab = (page: Page, name: string) => page.locator(`page-tabbs ion-tab-button[tab="${name}"]`).first();
 const topAlert = (page: Page) => page.locator('ion-alert').last();
-
-async function pushByName(page: Page, name: string): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      (
-        window as unknown as { tavoryDevice: { pages: { push(n: string): Promise<boolean> } } }
-      ).tavoryDevice.pages.push(n),
-    name,
-  );
-}
-
-/** Opens the details of the first row of a home list whose status reads `status`. */
-async function openDetails(page: Page, list: 'sent' | 'received', status: string): Promise<void> {
-  const rows = home(page).locator(`.${list} ion-item`);
-  await rows.first().waitFor();
-  const count = await rows.count();
-  for (let i = 0; i < count; i++) {
-    await rows.nth(i).click();
-    const shown = details(page).locator('ion-input.status input');
-    await expect(shown).not.toHaveValue('');
-    if ((await shown.inputValue()) === status) return;
-    await details(page).getByRole('button', { name: 'back' }).click();
-    await expect(details(page)).toHaveCount(0);
-  }
-  throw new Error(`no ${list} invitation reads "${status}"`);
-}
 
 test('the host sees a used invitation with "Invite Again" and the message; inviting again ends on the created screen', async ({
   page,

@@ -18,6 +18,10 @@ export const standIn = {
     const reply = (await post('/__stand-in/tokens', { login })) as { token: string };
     return reply.token;
   },
+  /** Every text a screen shows gets counting markup in front of it, until the next reset. */
+  async poison(): Promise<void> {
+    await post('/__stand-in/poison', {});
+  },
   /** The community's management takes a unit back from a seeded account. */
   async removeUnit(login: string, unit: number): Promise<void> {
     await post('/__stand-in/remove-unit', { login, unit });

@@ -1,12 +1,13 @@
 import { Hono } from 'hono';
 import { Body, Env, idParam, readBody, text, view } from '../context';
 import type { Fault, Faults } from '../faults';
+import { poisonTexts } from '../markup-probe';
 import { notFound } from '../reply';
 import { Bill, State } from '../state';
 
 /**
- * Test and demo controls, all under /__stand-in/: reset, faults, tokens, unit removal, the outbox of codes the
- * service would send, the e-mail activation link, and the payment gateway's page.
+ * Test and demo controls, all under /__stand-in/: reset, faults, tokens, unit removal, markup in the shown
+ * texts, the outbox of codes the service would send, the e-mail activation link, and the payment gateway's page.
  */
 export function control(state: State, faults: Faults): Hono<Env> {
   const routes = new Hono<Env>();
@@ -14,6 +15,11 @@ export function control(state: State, faults: Faults): Hono<Env> {
   routes.post('/__stand-in/reset', (c) => {
     state.reset();
     faults.clear();
+    return c.json({ ok: true });
+  });
+  // Every text a screen shows gets markup in front of it, until the next reset.
+  routes.post('/__stand-in/poison', (c) => {
+    poisonTexts(state.data);
     return c.json({ ok: true });
   });
   routes.post('/__stand-in/faults', async (c) => {
