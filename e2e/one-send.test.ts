@@ -2,7 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import { field, logIn, sentCode, toast, typeCode } from './account-support';
 import { card, editor, feed, openFeed, postPage } from './feed-support';
 import { at, composer, INSIDE, openComposerAsMember, signIn, topAlert } from './invitation-support';
-import { STAND_IN, burst, expectRootPage, seedStore, standIn } from './support';
+import { STAND_IN, burst, expectRootPage, openDashboard, seedStore, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
@@ -203,14 +203,7 @@ test('the profile\'s "Save" sends one update', async ({ page }) => {
 });
 
 test('the disclaimer\'s "Continue" makes one bill, and "Pay Amount" asks once', async ({ page }) => {
-  const token = await standIn.tokenFor('member@example.com');
-  await seedStore(page, { firstTime: true, token, Is_guest: false, is_compound_admin: false });
-  await page.goto('/');
-  await expectRootPage(page, 'page-tabbs');
-  await page.locator('page-tabbs ion-tab-button[tab="profile"]').first().click();
-  const palm = page.locator('page-tabbs page-profile .community').first();
-  await palm.locator('.expand').click();
-  await palm.locator('.unit').first().click();
+  await openDashboard(page);
   await page.locator('page-com-home .entry-payments').click();
   await page.locator('ion-modal page-payments-list .pending .row').first().click();
   const details = page.locator('ion-modal page-payment-details');

@@ -1,26 +1,12 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { asUser, card, feed, openFeed, postPage } from './feed-support';
-import { expectRootPage, MONA, seedStore, shot, standIn } from './support';
+import { openDashboard, shot, standIn } from './support';
 
 const LEFT_OUT = 'Some entries could not be shown.';
 
 test.beforeEach(async () => {
   await standIn.reset();
 });
-
-/** Signed in as the member, from the profile to A-12's dashboard; gives her token. */
-async function openDashboard(page: Page): Promise<string> {
-  const token = await standIn.tokenFor('member@example.com');
-  await seedStore(page, { firstTime: true, token, mee: MONA, Is_guest: false, is_compound_admin: false });
-  await page.goto('/');
-  await expectRootPage(page, 'page-tabbs');
-  await page.locator('page-tabbs ion-tab-button[tab="profile"]').first().click();
-  const palm = page.locator('page-tabbs page-profile .community').first();
-  await palm.locator('.expand').click();
-  await palm.locator('.unit').first().click();
-  await expect(page.locator('page-com-home .unit-display')).toHaveText('A-12');
-  return token;
-}
 
 test('a dues list holding a due whose amount is a word: the readable dues show with the line, no NaN, and one is paid up to the bill', async ({
   page,

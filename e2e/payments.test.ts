@@ -1,20 +1,13 @@
 import { Page, expect, test } from '@playwright/test';
-import { expectRootPage, MONA, seedStore, shot, STAND_IN, standIn } from './support';
+import { expectRootPage, openDashboard, seedStore, shot, STAND_IN, standIn } from './support';
 
 test.beforeEach(async () => {
   await standIn.reset();
 });
 
-/** Signed in as the member, from the profile to A-12's dashboard and its Payments entry. */
+/** Signed in as the member, from A-12's dashboard to its Payments entry. */
 async function openPayments(page: Page): Promise<string> {
-  const token = await standIn.tokenFor('member@example.com');
-  await seedStore(page, { firstTime: true, token, mee: MONA, Is_guest: false, is_compound_admin: false });
-  await page.goto('/');
-  await expectRootPage(page, 'page-tabbs');
-  await page.locator('page-tabbs ion-tab-button[tab="profile"]').first().click();
-  const palm = page.locator('page-tabbs page-profile .community').first();
-  await palm.locator('.expand').click();
-  await palm.locator('.unit').first().click();
+  const token = await openDashboard(page);
   await page.locator('page-com-home .entry-payments').click();
   await expect(page.locator('ion-modal page-payments-list h1')).toHaveText('Payments');
   return token;

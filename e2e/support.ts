@@ -95,6 +95,20 @@ export async function openHome(page: Page): Promise<void> {
   await expectRootPage(page, 'page-tabbs');
 }
 
+/** Signed in as the member, from the profile to A-12's dashboard; gives her token. */
+export async function openDashboard(page: Page): Promise<string> {
+  const token = await standIn.tokenFor('member@example.com');
+  await seedStore(page, { firstTime: true, token, mee: MONA, Is_guest: false, is_compound_admin: false });
+  await page.goto('/');
+  await expectRootPage(page, 'page-tabbs');
+  await page.locator('page-tabbs ion-tab-button[tab="profile"]').first().click();
+  const palm = page.locator('page-tabbs page-profile .community').first();
+  await palm.locator('.expand').click();
+  await palm.locator('.unit').first().click();
+  await expect(page.locator('page-com-home .unit-display')).toHaveText('A-12');
+  return token;
+}
+
 /** Taps the control `times` times in one task, as a quick finger does before the screen answers. */
 export async function burst(control: Locator, times = 3): Promise<void> {
   await control.evaluate((el, n) => {
