@@ -412,10 +412,26 @@ test('500 received and 500 sent invitations flung to the end: only the rows near
   await read.locator('ion-item').click();
   const details = page.locator('page-tabbs page-invitation-d');
   await expect(details.locator('.who')).toHaveText('Visitor 3');
+  // The most rows the home tab holds at any moment from the back on.
+  await page.evaluate(() => {
+    const w = window as unknown as { mostRows: number };
+    const count = () => document.querySelectorAll('page-home ion-item-sliding').length;
+    w.mostRows = count();
+    new MutationObserver(() => (w.mostRows = Math.max(w.mostRows, count()))).observe(document, {
+      childList: true,
+      subtree: true,
+    });
+  });
   await details.locator('ion-buttons[slot="start"] ion-button').click();
   await expect(details).toHaveCount(0);
   await expect(read).toBeInViewport();
   expect(Math.abs((await topOf(read)) - before)).toBeLessThan(1);
+  // The lists asked again on the way back keep what was let go let go: not even for a moment
+  // are the rows far off the screen drawn again.
+  await page.waitForTimeout(1000);
+  expect(await page.evaluate(() => (window as unknown as { mostRows: number }).mostRows)).toBeLessThan(
+    NEAR_ROWS,
+  );
   await shot(page, 'home-back-from-details');
 
   // Back up a screen at a time: rows let go above are drawn again in their place, and the row

@@ -169,6 +169,9 @@ describe('rows let go and drawn again', () => {
       [...range(0, 6), ...range(7, 20)],
       6,
     ],
+    ['every row let go, the same list again', range(0, 20), 20, range(0, 20), 20],
+    ['every row let go, one new on top', range(0, 20), 20, [-1, ...range(0, 20)], 21],
+    ['every row let go, the last one gone', range(0, 20), 20, range(0, 19), 19],
     ['a different list', range(0, 20), 6, range(100, 120), 0],
   ])('%s', (_label, previous, dropped, next, expected) => {
     expect(rowsStillDropped(rows(...previous), dropped, rows(...next), byId)).toBe(expected);

@@ -52,7 +52,9 @@ export const STEP_ROWS = 4;
  * A long list drawn a screenful at a time: the first rows at once, then a few more at each step,
  * in tasks of their own, while the drawn edge is near the visible area (see `RowWindowEdge`). Every row stays reachable, in
  * the list's order; a row once drawn stays drawn, so its height and any open sliding options
- * are those of the real row. A new list (a re-poll, a like, a reload) keeps the rows drawn so
+ * are those of the real row, unless the page lets go of rows far off the screen (see
+ * `RowWindowSpacer`, for a window from the start): then a spacer of their measured height
+ * stands in their place until they are drawn again. A new list (a re-poll, a like, a reload) keeps the rows drawn so
  * far as long as it holds them, found by their key; a different list starts again from a
  * screenful, so no replacement draws more than a screenful of new rows in one go.
  */
@@ -171,7 +173,8 @@ export class RowWindow<T> implements GrowingRows, ReleasingRows {
 /**
  * How many rows a new list keeps let go at its start, when `dropped` rows of the previous list
  * were: up to the place in the new list of the first drawn row it still holds, so that the rows
- * drawn stay those drawn; none when it holds none of them (a different list).
+ * drawn stay those drawn; with none drawn (every row let go) or none of them held, up to the
+ * place after the last let-go row it holds; none when it holds none of them (a different list).
  */
 export function rowsStillDropped<T>(
   previous: readonly T[],
@@ -185,6 +188,10 @@ export function rowsStillDropped<T>(
   for (let i = dropped; i < previous.length; i++) {
     const found = at.get(key(previous[i], i));
     if (found !== undefined) return found;
+  }
+  for (let i = Math.min(dropped, previous.length) - 1; i >= 0; i--) {
+    const found = at.get(key(previous[i], i));
+    if (found !== undefined) return found + 1;
   }
   return 0;
 }
