@@ -50,13 +50,14 @@ export const STEP_ROWS = 4;
 
 /**
  * A long list drawn a screenful at a time: the first rows at once, then a few more at each step,
- * in tasks of their own, while the drawn edge is near the visible area (see `RowWindowEdge`). Every row stays reachable, in
- * the list's order; a row once drawn stays drawn, so its height and any open sliding options
- * are those of the real row, unless the page lets go of rows far off the screen (see
- * `RowWindowSpacer`, for a window from the start): then a spacer of their measured height
- * stands in their place until they are drawn again. A new list (a re-poll, a like, a reload) keeps the rows drawn so
- * far as long as it holds them, found by their key; a different list starts again from a
- * screenful, so no replacement draws more than a screenful of new rows in one go.
+ * in tasks of their own, while the drawn edge is near the visible area (see `RowWindowEdge`).
+ * Every row stays reachable, in the list's order; a row once drawn stays drawn, so its height
+ * and any open sliding options are those of the real row, unless the page lets go of rows far
+ * off the screen (see `RowWindowSpacer`, for a window from the start): then a spacer of their
+ * measured height stands in their place until they are drawn again. A new list (a re-poll, a
+ * like, a reload) keeps the rows drawn so far as long as it holds them, found by their key; a
+ * different list starts again from a screenful, so no replacement draws more than a screenful
+ * of new rows in one go.
  */
 export class RowWindow<T> implements GrowingRows, ReleasingRows {
   readonly from: RowWindowFrom;
