@@ -223,16 +223,21 @@ export const longestFrom = (page, from) =>
     from,
   );
 
-/** Scrolls the home tab to its end, again and again, until every row of both lists is drawn. */
-export async function drawEveryRow(page, n) {
-  const rows = page.locator('page-tabbs page-home ion-item-sliding');
+/**
+ * Scrolls the home tab to its end, again and again, as a fling does, until it stays at its end
+ * with nothing changing: every row of both lists has been drawn (the rows far above let go).
+ */
+export async function scrollToEnd(page) {
   const deadline = Date.now() + 120_000;
-  while ((await rows.count()) < 2 * n) {
-    if (Date.now() > deadline) throw new Error('the home tab did not draw every row within two minutes');
-    await page.evaluate(async () => {
+  for (;;) {
+    if (Date.now() > deadline) throw new Error('the home tab did not reach its end within two minutes');
+    const done = await page.evaluate(async (quiet) => {
       const scroller = await document.querySelector('page-tabbs page-home ion-content').getScrollElement();
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       scroller.scrollTop = scroller.scrollHeight;
-    });
+      return atEnd && performance.now() - window.lastChange > quiet;
+    }, QUIET_MS);
+    if (done) return;
     await page.waitForTimeout(100);
   }
 }
@@ -262,11 +267,11 @@ async function tapUntilShown(page, seen, target, selectors, gone = []) {
 }
 
 /**
- * On the home tab, once every row is drawn: the last sent row's details, and the back from them.
+ * On the home tab, scrolled to its end: the last sent row's details, and the back from them.
  * The navigation is over when the page left is hidden, or gone.
  */
-export async function detailsAndBack(page, seen, n) {
-  await drawEveryRow(page, n);
+export async function detailsAndBack(page, seen) {
+  await scrollToEnd(page);
   await settled(page, seen);
   const details = await tapUntilShown(
     page,
@@ -326,7 +331,7 @@ async function oneRun(browser, appUrl, n) {
     return {
       home: { first: homeShown, longest: homeLongest },
       feed: { first: feedShown - tapAt, longest: feedLongest },
-      ...(await detailsAndBack(page, seen, n)),
+      ...(await detailsAndBack(page, seen)),
     };
   } finally {
     await context.close();
@@ -352,8 +357,8 @@ export async function measureLists(browser, appUrl) {
 const SCREENS = {
   home: { name: 'home tab (received and sent)', first: 'first rows' },
   feed: { name: 'feed (from the tab tap)', first: 'first rows' },
-  details: { name: "a row's details, every row drawn (from the tap)", first: 'shown' },
-  back: { name: 'back to the home tab, every row drawn (from the tap)', first: 'shown' },
+  details: { name: "a row's details, scrolled to the end (from the tap)", first: 'shown' },
+  back: { name: 'back to the home tab, scrolled to the end (from the tap)', first: 'shown' },
 };
 
 /**

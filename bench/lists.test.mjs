@@ -197,7 +197,7 @@ describe('the long lists figures, run once against a page', () => {
         pictureWidth: 1,
       });
       assert.ok(seen.includes('/api/invitations/me/') && seen.some((p) => p.startsWith('/media/')));
-      const { details, back } = await detailsAndBack(page, seen, n);
+      const { details, back } = await detailsAndBack(page, seen);
       for (const figure of [details, back]) {
         assert.ok(figure.first >= 0 && Number.isFinite(figure.first));
         assert.ok(figure.longest >= 0 && Number.isFinite(figure.longest));

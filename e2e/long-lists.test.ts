@@ -101,6 +101,34 @@ async function scrollUntil(edge: Locator, row: Locator): Promise<void> {
     .toBe(1);
 }
 
+/** The rows a long list holds at most at a time: those within three screens of the visible area. */
+const NEAR_ROWS = 90;
+
+/**
+ * Scrolls, as a user does, to the end of what a list has drawn again and again until its last
+ * row is there: on every look the rows drawn are the list's, in its order, with none skipped
+ * since the last look, and never more than `NEAR_ROWS` of them.
+ */
+async function scrollInOrder(edge: Locator, names: Locator, expected: string[]): Promise<void> {
+  let reached = 0;
+  await expect
+    .poll(
+      async () => {
+        await edge.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+        const drawn = await names.allTextContents();
+        const from = expected.indexOf(drawn[0]);
+        expect(from, `${drawn[0]} drawn`).toBeGreaterThanOrEqual(0);
+        expect(drawn).toEqual(expected.slice(from, from + drawn.length));
+        expect(from, 'no row skipped').toBeLessThanOrEqual(reached);
+        expect(drawn.length).toBeLessThanOrEqual(NEAR_ROWS);
+        reached = from + drawn.length;
+        return reached;
+      },
+      { timeout: 60_000, intervals: [50] },
+    )
+    .toBe(expected.length);
+}
+
 /** Marks an element, so that a later look tells whether it is still the same one. */
 const mark = (el: Locator) => el.evaluate((e) => ((e as HTMLElement & { marked?: boolean }).marked = true));
 const marked = (el: Locator) => el.evaluate((e) => (e as HTMLElement & { marked?: boolean }).marked === true);
@@ -136,12 +164,17 @@ test('500 sent invitations: every row reachable in order, the last sent one open
   // Down to the last row: the sent invitation the service listed first.
   const last = sentRows.filter({ has: page.locator('h3', { hasText: /^Visitor 0$/ }) });
   const lastReceived = home.locator('.received ion-item').filter({ hasText: `Host ${SOME - 1}` });
-  await scrollUntil(home.locator('.received .row-window-edge'), lastReceived);
-  await expect(home.locator('.received ion-item')).toHaveCount(SOME);
-  await scrollUntil(home.locator('.sent .row-window-edge'), last);
-  await expect(sentRows).toHaveCount(LONG);
-  const names = await sentRows.locator('h3').allTextContents();
-  expect(names).toEqual(sent.map((i) => i.invited_name).reverse());
+  await scrollInOrder(
+    home.locator('.received .row-window-edge'),
+    home.locator('.received ion-item-sliding h3'),
+    received.map((i) => i.issued_by.username),
+  );
+  await expect(lastReceived).toHaveCount(1);
+  await scrollInOrder(
+    home.locator('.sent .row-window-edge'),
+    sentRows.locator('h3'),
+    sent.map((i) => i.invited_name).reverse(),
+  );
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeInViewport();
   await expect(last).toContainText('Pending');
@@ -293,6 +326,18 @@ async function fling(
 /** Whether `selector` finds an element, asked in the page. */
 const drawn = (selector: string) => document.querySelector(selector) !== null;
 
+/** Whether the home tab's sent list has drawn the row of `name`, asked in the page. */
+const sentDrawn = (name: string) =>
+  [...document.querySelectorAll('page-home .sent ion-item-sliding h3')].some((h) => h.textContent === name);
+
+/** The height of a list's rows, drawn or let go: from the first row's place to the drawn edge. */
+const listHeight = (list: Locator) =>
+  list.evaluate(
+    (el) =>
+      el.querySelector('.row-window-edge')!.getBoundingClientRect().top -
+      el.querySelector('.row-window-spacer')!.getBoundingClientRect().top,
+  );
+
 /** The home tab with 500 received and 500 sent invitations, served whole. */
 async function homeWithLongLists(page: Page) {
   const received = invitations(LONG, true, 'Trip');
@@ -331,32 +376,87 @@ async function flingPastReceived(page: Page, home: Locator): Promise<{ name: str
 
 const topOf = (row: Locator) => row.evaluate((el) => el.getBoundingClientRect().top);
 
-test('500 received and 500 sent invitations flung to the end: both lists are drawn whole, and what is on the screen stays put', async ({
+test('500 received and 500 sent invitations flung to the end: only the rows near the screen are drawn, every row in order, and what is on the screen stays put', async ({
   page,
 }) => {
   test.setTimeout(300_000);
   const { home, received, sent, receivedRows, sentRows } = await homeWithLongLists(page);
+  const rowHeight = (await receivedRows.first().boundingBox())!.height;
   const shown = await flingPastReceived(page, home);
-  // The list flung past goes on drawing by itself, above the sent rows on the screen.
-  await expect(receivedRows).toHaveCount(LONG, { timeout: 60_000 });
+  // The list flung past goes on drawing by itself to its end, above the sent rows on the
+  // screen, letting go of its rows as they are drawn: its spacer stands for them, row for row.
+  await expect
+    .poll(() => listHeight(home.locator('.received')), { timeout: 60_000 })
+    .toBeCloseTo(LONG * rowHeight, 0);
   await shot(page, 'home-flung-past-received');
-  expect(await receivedRows.locator('h3').allTextContents()).toEqual(
-    received.map((i) => i.issued_by.username),
-  );
+  const names = await receivedRows.locator('h3').allTextContents();
+  const all = received.map((i) => i.issued_by.username);
+  expect(names).toEqual(all.slice(all.length - names.length));
   const onScreen = sentRows.filter({ has: page.locator('h3', { hasText: new RegExp(`^${shown.name}$`) }) });
   expect(Math.abs((await topOf(onScreen)) - shown.top)).toBeLessThan(1);
+  expect(await receivedRows.count()).toBeLessThan(NEAR_ROWS);
 
-  await fling(
-    page,
-    home.locator('ion-content'),
-    drawn,
-    `page-home .sent ion-item-sliding:nth-of-type(${LONG})`,
-  );
-  await expect(sentRows).toHaveCount(LONG);
+  await fling(page, home.locator('ion-content'), sentDrawn, 'Visitor 0');
   const lastSent = sentRows.filter({ has: page.locator('h3', { hasText: /^Visitor 0$/ }) });
-  expect(await sentRows.locator('h3').allTextContents()).toEqual(sent.map((i) => i.invited_name).reverse());
   await lastSent.scrollIntoViewIfNeeded();
   await expect(lastSent).toBeInViewport();
+  const sentNames = await sentRows.locator('h3').allTextContents();
+  const allSent = sent.map((i) => i.invited_name).reverse();
+  expect(sentNames).toEqual(allSent.slice(allSent.length - sentNames.length));
+  await expect.poll(() => home.locator('ion-item-sliding').count()).toBeLessThan(NEAR_ROWS);
+  await shot(page, 'home-flung-to-the-end');
+
+  // A row's details and the back: the row read before is where it was.
+  const read = sentRows.filter({ has: page.locator('h3', { hasText: /^Visitor 3$/ }) });
+  const before = await topOf(read);
+  await read.locator('ion-item').click();
+  const details = page.locator('page-tabbs page-invitation-d');
+  await expect(details.locator('.who')).toHaveText('Visitor 3');
+  // The most rows the home tab holds at any moment from the back on.
+  await page.evaluate(() => {
+    const w = window as unknown as { mostRows: number };
+    const count = () => document.querySelectorAll('page-home ion-item-sliding').length;
+    w.mostRows = count();
+    new MutationObserver(() => (w.mostRows = Math.max(w.mostRows, count()))).observe(document, {
+      childList: true,
+      subtree: true,
+    });
+  });
+  await details.locator('ion-buttons[slot="start"] ion-button').click();
+  await expect(details).toHaveCount(0);
+  await expect(read).toBeInViewport();
+  expect(Math.abs((await topOf(read)) - before)).toBeLessThan(1);
+  // The lists asked again on the way back keep what was let go let go: not even for a moment
+  // are the rows far off the screen drawn again.
+  await page.waitForTimeout(1000);
+  expect(await page.evaluate(() => (window as unknown as { mostRows: number }).mostRows)).toBeLessThan(
+    NEAR_ROWS,
+  );
+  await shot(page, 'home-back-from-details');
+
+  // Back up a screen at a time: rows let go above are drawn again in their place, and the row
+  // at the top of the screen stays put while they are.
+  const scroller = home.locator('ion-content');
+  for (let i = 0; i < 12; i++) {
+    const top = await scroller.evaluate(async (el) => {
+      const s = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      s.scrollTop -= s.clientHeight;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const area = s.getBoundingClientRect();
+      const row = [...el.querySelectorAll('.sent ion-item-sliding')].find(
+        (r) => r.getBoundingClientRect().top >= area.top,
+      )!;
+      return { name: row.querySelector('h3')!.textContent!, top: row.getBoundingClientRect().top };
+    });
+    const row = sentRows.filter({ has: page.locator('h3', { hasText: new RegExp(`^${top.name}$`) }) });
+    await page.waitForTimeout(300);
+    expect(Math.abs((await topOf(row)) - top.top)).toBeLessThan(1);
+  }
+  const again = await sentRows.locator('h3').allTextContents();
+  const from = allSent.indexOf(again[0]);
+  expect(again).toEqual(allSent.slice(from, from + again.length));
+  expect(again.length).toBeLessThan(NEAR_ROWS);
+  await shot(page, 'home-drawn-again');
 });
 
 test('a list flung past where the browser keeps nothing in place itself: the rows on the screen stay put while it is drawn', async ({
@@ -372,8 +472,11 @@ test('a list flung past where the browser keeps nothing in place itself: the row
     }),
   );
   const { home, receivedRows, sentRows } = await homeWithLongLists(page);
+  const rowHeight = (await receivedRows.first().boundingBox())!.height;
   const shown = await flingPastReceived(page, home);
-  await expect(receivedRows).toHaveCount(LONG, { timeout: 60_000 });
+  await expect
+    .poll(() => listHeight(home.locator('.received')), { timeout: 60_000 })
+    .toBeCloseTo(LONG * rowHeight, 0);
   const onScreen = sentRows.filter({ has: page.locator('h3', { hasText: new RegExp(`^${shown.name}$`) }) });
   expect(Math.abs((await topOf(onScreen)) - shown.top)).toBeLessThan(1);
 });

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { RowWindow, RowWindowFrom, rowsKept } from './row-window';
+import { RowWindow, RowWindowFrom, rowsKept, rowsStillDropped } from './row-window';
 
 interface Row {
   id: number;
@@ -102,5 +102,86 @@ describe('a window over a list', () => {
     win.release();
     win.grow();
     expect(win.rows().map(byId)).toEqual([95, 96, 97, 98, 99]);
+  });
+});
+
+describe('rows let go and drawn again', () => {
+  const grown = (n: number, rowsAt = 5) => {
+    const list = signal(rows(...range(0, n)));
+    const win = new RowWindow(list, { key: byId, first: rowsAt, step: rowsAt });
+    for (let i = 0; i < 20; i++) win.grow();
+    return { list, win };
+  };
+
+  it('lets go of the first drawn rows at their heights, and draws them again a step at a time, nearest first', () => {
+    const { win } = grown(100);
+    expect(win.rows()).toHaveLength(100);
+    win.letGo([80, 90, 100, 80, 80, 80, 80]);
+    expect(win.dropped()).toBe(7);
+    expect(win.offset()).toBe(7);
+    expect(win.rows()[0].id).toBe(7);
+    expect(win.spacer()).toBe(590);
+    win.letGo([70, 70]);
+    expect(win.rows()[0].id).toBe(9);
+    expect(win.spacer()).toBe(730);
+    win.drawAgain();
+    expect(win.rows().map(byId).slice(0, 2)).toEqual([4, 5]);
+    expect(win.spacer()).toBe(350);
+    win.drawAgain();
+    expect(win.rows()[0].id).toBe(0);
+    expect(win.spacer()).toBe(0);
+    expect(win.rows()).toHaveLength(100);
+  });
+
+  it('lets go of the last drawn rows, never the last one drawn, and grows back to them', () => {
+    const { win } = grown(100);
+    win.letGo(Array(90).fill(50));
+    win.trim(8);
+    expect(win.rows().map(byId)).toEqual([90, 91]);
+    expect(win.more()).toBe(true);
+    win.trim(5);
+    expect(win.rows().map(byId)).toEqual([90]);
+    win.grow();
+    expect(win.rows().map(byId)).toEqual(range(90, 96));
+  });
+
+  it('a new list keeps let go the rows before the first drawn one it holds; a new row among them stands in at the average', () => {
+    const { list, win } = grown(50);
+    win.letGo([60, 60, 90, 90]);
+    list.set([{ id: -1 }, ...rows(...range(0, 50))]);
+    expect(win.rows()[0].id).toBe(4);
+    expect(win.dropped()).toBe(5);
+    expect(win.spacer()).toBe(300 + 75);
+    win.reset();
+    expect(win.dropped()).toBe(0);
+    expect(win.spacer()).toBe(0);
+    expect(win.rows()).toHaveLength(5);
+  });
+
+  it.each<[string, number[], number, number[], number]>([
+    ['none let go', range(0, 20), 0, range(0, 20), 0],
+    ['the same list (a re-poll)', range(0, 20), 6, range(0, 20), 6],
+    ['a row let go is gone', range(0, 20), 6, [0, 1, 3, 4, 5, ...range(6, 20)], 5],
+    [
+      'the first drawn row is gone: the next one holds the place',
+      range(0, 20),
+      6,
+      [...range(0, 6), ...range(7, 20)],
+      6,
+    ],
+    ['every row let go, the same list again', range(0, 20), 20, range(0, 20), 20],
+    ['every row let go, one new on top', range(0, 20), 20, [-1, ...range(0, 20)], 21],
+    ['every row let go, the last one gone', range(0, 20), 20, range(0, 19), 19],
+    ['a different list', range(0, 20), 6, range(100, 120), 0],
+  ])('%s', (_label, previous, dropped, next, expected) => {
+    expect(rowsStillDropped(rows(...previous), dropped, rows(...next), byId)).toBe(expected);
+  });
+
+  it('a window from the end lets nothing go', () => {
+    const list = signal(rows(...range(0, 100)));
+    const win = new RowWindow(list, { key: byId, from: 'end', first: 10 });
+    win.letGo([50, 50]);
+    expect(win.rows()).toHaveLength(10);
+    expect(win.spacer()).toBe(0);
   });
 });

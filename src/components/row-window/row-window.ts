@@ -30,18 +30,36 @@ export interface GrowingRows {
   reset(): void;
 }
 
+/**
+ * What the spacer directive needs of a window drawn from the start that lets go of rows far
+ * off the screen: rows let go above stand in a spacer of their measured height.
+ */
+export interface ReleasingRows {
+  readonly rows: Signal<readonly unknown[]>;
+  /** Rows let go at the window's start, in place of which the spacer stands. */
+  readonly dropped: Signal<number>;
+  /** The spacer's height in pixels: the let-go rows' heights as they were last drawn. */
+  readonly spacer: Signal<number>;
+  letGo(heights: readonly number[]): void;
+  drawAgain(): void;
+  trim(rows: number): void;
+}
+
 export const FIRST_ROWS = 12;
 export const STEP_ROWS = 4;
 
 /**
  * A long list drawn a screenful at a time: the first rows at once, then a few more at each step,
- * in tasks of their own, while the drawn edge is near the visible area (see `RowWindowEdge`). Every row stays reachable, in
- * the list's order; a row once drawn stays drawn, so its height and any open sliding options
- * are those of the real row. A new list (a re-poll, a like, a reload) keeps the rows drawn so
- * far as long as it holds them, found by their key; a different list starts again from a
- * screenful, so no replacement draws more than a screenful of new rows in one go.
+ * in tasks of their own, while the drawn edge is near the visible area (see `RowWindowEdge`).
+ * Every row stays reachable, in the list's order; a row once drawn stays drawn, so its height
+ * and any open sliding options are those of the real row, unless the page lets go of rows far
+ * off the screen (see `RowWindowSpacer`, for a window from the start): then a spacer of their
+ * measured height stands in their place until they are drawn again. A new list (a re-poll, a
+ * like, a reload) keeps the rows drawn so far as long as it holds them, found by their key; a
+ * different list starts again from a screenful, so no replacement draws more than a screenful
+ * of new rows in one go.
  */
-export class RowWindow<T> implements GrowingRows {
+export class RowWindow<T> implements GrowingRows, ReleasingRows {
   readonly from: RowWindowFrom;
   readonly first: number;
   readonly step: number;
@@ -53,6 +71,14 @@ export class RowWindow<T> implements GrowingRows {
   readonly more: Signal<boolean>;
   /** The position in the whole list of the first drawn row. */
   readonly offset: Signal<number>;
+  /** How many rows at the start of the list are let go (see `letGo`); none until then. */
+  private readonly droppedCount: WritableSignal<number>;
+  readonly dropped: Signal<number>;
+  readonly spacer: Signal<number>;
+  /** Heights of rows as they were drawn when let go, by key. */
+  private readonly heights = new Map<unknown, number>();
+  /** Bumped when `heights` changes, for `spacer`. */
+  private readonly measured = signal(0);
 
   constructor(
     private readonly source: Signal<readonly T[]>,
@@ -70,14 +96,32 @@ export class RowWindow<T> implements GrowingRows {
           ? rowsKept(previous.source, previous.value, next, this.key, this.first, this.from)
           : this.first,
     });
+    this.droppedCount = linkedSignal<readonly T[], number>({
+      source: this.source,
+      computation: (next, previous) =>
+        previous ? rowsStillDropped(previous.source, previous.value, next, this.key) : 0,
+    });
+    this.dropped = computed(() =>
+      this.from === 'start' ? Math.min(this.droppedCount(), this.count(), this.source().length) : 0,
+    );
     this.rows = computed(() => {
       const all = this.source();
       const n = Math.min(this.count(), all.length);
-      return this.from === 'start' ? all.slice(0, n) : all.slice(all.length - n);
+      return this.from === 'start' ? all.slice(this.dropped(), n) : all.slice(all.length - n);
+    });
+    this.spacer = computed(() => {
+      this.measured();
+      const all = this.source();
+      const known = [...this.heights.values()];
+      // A row not yet measured (new in the list among those let go) stands in at the average.
+      const guess = known.length ? known.reduce((a, b) => a + b, 0) / known.length : 0;
+      let sum = 0;
+      for (let i = 0; i < this.dropped(); i++) sum += this.heights.get(this.key(all[i], i)) ?? guess;
+      return sum;
     });
     this.more = computed(() => this.count() < this.source().length);
     this.offset = computed(() =>
-      this.from === 'start' ? 0 : Math.max(0, this.source().length - this.count()),
+      this.from === 'start' ? this.dropped() : Math.max(0, this.source().length - this.count()),
     );
   }
 
@@ -95,7 +139,62 @@ export class RowWindow<T> implements GrowingRows {
   /** The rows have left the screen: a new drawing starts from a screenful. */
   reset(): void {
     this.count.set(this.first);
+    this.droppedCount.set(0);
+    this.heights.clear();
+    this.measured.update((n) => n + 1);
   }
+
+  /**
+   * The first drawn rows, as many as `heights`, are let go: the spacer takes their place at the
+   * heights they were drawn at. Only for a window drawn from the start.
+   */
+  letGo(heights: readonly number[]): void {
+    if (this.from !== 'start' || heights.length === 0) return;
+    const all = this.source();
+    const at = this.dropped();
+    const n = Math.min(heights.length, this.rows().length);
+    for (let i = 0; i < n; i++) this.heights.set(this.key(all[at + i], at + i), heights[i]);
+    this.measured.update((m) => m + 1);
+    this.droppedCount.set(at + n);
+  }
+
+  /** A step of the rows let go, the nearest to those drawn, is drawn again. */
+  drawAgain(): void {
+    this.droppedCount.set(Math.max(0, this.dropped() - this.step));
+  }
+
+  /** The last `rows` drawn rows are let go: they are drawn again as the window grows back. */
+  trim(rows: number): void {
+    const drawnTo = Math.min(this.count(), this.source().length);
+    const keep = Math.max(drawnTo - Math.max(0, rows), this.dropped() + 1);
+    if (keep < drawnTo) this.count.set(keep);
+  }
+}
+
+/**
+ * How many rows a new list keeps let go at its start, when `dropped` rows of the previous list
+ * were: up to the place in the new list of the first drawn row it still holds, so that the rows
+ * drawn stay those drawn; with none drawn (every row let go) or none of them held, up to the
+ * place after the last let-go row it holds; none when it holds none of them (a different list).
+ */
+export function rowsStillDropped<T>(
+  previous: readonly T[],
+  dropped: number,
+  next: readonly T[],
+  key: (row: T, index: number) => unknown,
+): number {
+  if (dropped === 0) return 0;
+  const at = new Map<unknown, number>();
+  next.forEach((row, i) => at.set(key(row, i), i));
+  for (let i = dropped; i < previous.length; i++) {
+    const found = at.get(key(previous[i], i));
+    if (found !== undefined) return found;
+  }
+  for (let i = Math.min(dropped, previous.length) - 1; i >= 0; i--) {
+    const found = at.get(key(previous[i], i));
+    if (found !== undefined) return found + 1;
+  }
+  return 0;
 }
 
 /**

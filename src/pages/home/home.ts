@@ -22,6 +22,7 @@ import { arrowBack, arrowForward, ellipsisHorizontal, location, trash } from 'io
 import { PageStack } from '../../app/navigation/page-stack';
 import { RowWindow } from '../../components/row-window/row-window';
 import { RowWindowEdge } from '../../components/row-window/row-window-edge';
+import { RowWindowSpacer } from '../../components/row-window/row-window-spacer';
 import { LocationService } from '../../platform/location';
 import { AuthProvider } from '../../providers/auth';
 import { CommunityUpkeep } from '../../providers/community-upkeep';
@@ -75,6 +76,7 @@ const REFRESH_LOADER_MS = 3000;
     LoadFailed,
     LoadWaiting,
     RowWindowEdge,
+    RowWindowSpacer,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.html',
