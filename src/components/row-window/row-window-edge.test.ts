@@ -254,7 +254,17 @@ describe('the drawn edge of a window', () => {
       });
     });
 
-    async function grown(from: RowWindowFrom, browserAnchors = false): Promise<ScrolledPage> {
+    /**
+     * The page once its window has grown to `rows` rows with the screen at `end`, and stays so:
+     * waited for as it comes, however long a step takes under load, then held for longer than
+     * a step takes, so a window that would grow on is seen doing so.
+     */
+    async function grown(
+      from: RowWindowFrom,
+      browserAnchors: boolean,
+      rows: number,
+      end: number,
+    ): Promise<ScrolledPage> {
       if (browserAnchors)
         vi.spyOn(window, 'getComputedStyle').mockReturnValue({
           overflowAnchor: 'auto',
@@ -262,19 +272,17 @@ describe('the drawn edge of a window', () => {
       const fixture = TestBed.createComponent(ScrolledPage);
       const page = fixture.componentInstance;
       page.win = new RowWindow(page.list, { key: (r) => r.id, first: 5, step: 5, from });
-      // Settled: no step for longer than a step takes (two frames and a task, more under load).
-      let last = -1;
+      const state = () => ({ rows: page.win.rows().length, end: scroll.top });
       await vi.waitFor(
         async () => {
           await fixture.whenStable();
-          await new Promise((r) => setTimeout(r, 150));
-          const now = page.win.rows().length;
-          const settled = now === last;
-          last = now;
-          expect(settled).toBe(true);
+          expect(state()).toEqual({ rows, end });
         },
-        { timeout: 10_000 },
+        { timeout: 20_000 },
       );
+      await new Promise((r) => setTimeout(r, 300));
+      await fixture.whenStable();
+      expect(state()).toEqual({ rows, end });
       return page;
     }
 
@@ -295,12 +303,16 @@ describe('the drawn edge of a window', () => {
       // The user reads the last rows: rows drawn above them scroll them back, until the edge is
       // more than a screen above (the edge at -450, then -500, ... -850).
       ['from the end, the edge within a screen above', 'end', 0, 450, false, 45, 450 + 40 * ROW],
-    ])('%s: drawn on, a step at a time', async (_case, from, page, scrolled, browser, rows, end) => {
-      above = page;
-      scroll.top = scrolled;
-      const drawn = await grown(from, browser);
-      expect(drawn.win.rows()).toHaveLength(rows);
-      expect(scroll.top).toBe(end);
-    });
+    ])(
+      '%s: drawn on, a step at a time',
+      async (_case, from, page, scrolled, browser, rows, end) => {
+        above = page;
+        scroll.top = scrolled;
+        const drawn = await grown(from, browser, rows, end);
+        expect(drawn.win.rows()).toHaveLength(rows);
+        expect(scroll.top).toBe(end);
+      },
+      30_000,
+    );
   });
 });
