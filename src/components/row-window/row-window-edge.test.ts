@@ -194,20 +194,23 @@ describe('the drawn edge of a window', () => {
     let above = 0;
     const scroll = { top: 0 };
 
-    class FakeContent extends HTMLElement {
-      readonly scroller = document.createElement('div');
-      constructor() {
-        super();
-        Object.defineProperty(this.scroller, 'scrollTop', {
-          get: () => scroll.top,
-          set: (v: number) => (scroll.top = v),
-        });
-      }
-      getScrollElement(): Promise<HTMLElement> {
-        return Promise.resolve(this.scroller);
-      }
-    }
-    if (!customElements.get('ion-content')) customElements.define('ion-content', FakeContent);
+    // The content's scrolling element, scrolled by `scroll.top`. Whichever class the registry
+    // holds for `ion-content` (a test file run before in this worker may have registered the
+    // framework's own), its content scrolls this element.
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => scroll.top,
+      set: (v: number) => (scroll.top = v),
+    });
+    if (!customElements.get('ion-content'))
+      customElements.define(
+        'ion-content',
+        class extends HTMLElement {
+          getScrollElement(): Promise<HTMLElement> {
+            return Promise.resolve(scroller);
+          }
+        },
+      );
 
     @Component({
       imports: [RowWindowEdge],
@@ -233,7 +236,7 @@ describe('the drawn edge of a window', () => {
 
     /** Where an element's top is on the screen. */
     function screenTop(el: Element): number {
-      if (el instanceof FakeContent || el.parentElement === null) return 0;
+      if (el.tagName === 'ION-CONTENT' || el.parentElement === null) return 0;
       const rows = Array.from(el.parentElement.querySelectorAll('.row'));
       const fromEnd = !el.previousElementSibling?.classList.contains('row');
       const at = el.classList.contains('row')
@@ -245,6 +248,10 @@ describe('the drawn edge of a window', () => {
     }
 
     beforeEach(() => {
+      const content = customElements.get('ion-content') as unknown as {
+        prototype: { getScrollElement(): Promise<HTMLElement> };
+      };
+      vi.spyOn(content.prototype, 'getScrollElement').mockResolvedValue(scroller);
       vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
       vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
         if (this.parentElement === null || this.parentElement.tagName !== 'ION-CONTENT')
