@@ -103,6 +103,8 @@ for (const [name, opener] of OPENERS) {
       await expect(opened).toBeVisible();
       await expect(opened).toHaveCount(1);
 
+      // A loader on screen takes the back press and moves nothing: the press comes once it has gone.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await backButton(page);
       // A second copy would have come in behind the first, and would be left after one back.
       await expect(opened).toHaveCount(0);
