@@ -35,6 +35,14 @@ export function edgeInReach(edge: Span, root: Span, from: RowWindowFrom, ahead =
   return from === 'start' ? edge.top <= root.bottom + reach : edge.bottom >= root.top - reach;
 }
 
+/** The scrolling element of the `ion-content` that holds `el`; null outside one. */
+export async function contentScroller(el: Element): Promise<HTMLElement | null> {
+  const content = el.closest('ion-content') as HTMLIonContentElement | null;
+  return content && typeof content.getScrollElement === 'function'
+    ? await content.getScrollElement().catch(() => null)
+    : null;
+}
+
 /** What is kept in place while rows are drawn above it, and where it stands in the content. */
 interface Anchor {
   el: Element;
@@ -95,11 +103,7 @@ export class RowWindowEdge {
   }
 
   private async start(): Promise<void> {
-    const content = this.el.closest('ion-content') as HTMLIonContentElement | null;
-    const scroller =
-      content && typeof content.getScrollElement === 'function'
-        ? await content.getScrollElement().catch(() => null)
-        : null;
+    const scroller = await contentScroller(this.el);
     if (this.gone) return;
     this.scroller = scroller;
     this.started = true;

@@ -8,7 +8,7 @@ import {
   input,
 } from '@angular/core';
 import type { ReleasingRows } from './row-window';
-import type { Span } from './row-window-edge';
+import { Span, contentScroller } from './row-window-edge';
 
 /** Rows further than this many screens from the visible area are let go. */
 export const LET_GO_SCREENS = 3;
@@ -106,11 +106,7 @@ export class RowWindowSpacer {
   }
 
   private async start(): Promise<void> {
-    const content = this.el.closest('ion-content') as HTMLIonContentElement | null;
-    const scroller =
-      content && typeof content.getScrollElement === 'function'
-        ? await content.getScrollElement().catch(() => null)
-        : null;
+    const scroller = await contentScroller(this.el);
     if (this.gone || !scroller) return;
     this.scroller = scroller;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
