@@ -274,6 +274,18 @@ describe('the digit boxes', () => {
     expect(focused(fixture)).toBe(1);
   });
 
+  it('a late focus leaves the box a person is already typing in', () => {
+    vi.useFakeTimers();
+    const fixture = mount({ autofocusDelay: 300 });
+    inputs(fixture)[0].focus();
+    press(fixture, '1');
+    expect(focused(fixture)).toBe(2);
+    vi.advanceTimersByTime(300);
+    expect(focused(fixture)).toBe(2);
+    fixture.componentInstance.boxes().focusFirst();
+    expect(focused(fixture)).toBe(2);
+  });
+
   it('emptying the code from outside empties every box; joined() skips empty boxes', () => {
     const fixture = mount();
     fill(fixture, ['1', '', '3', ''], 1);

@@ -36,7 +36,8 @@ export interface BoxKey {
  * - `variant`: the Backspace behaviour (see `CodeBoxesVariant`); default `counting`.
  * - `type`: the field type, `tel` (default) or `number`; a `number` box may hold more than one digit.
  * - `moveDelay`: ms before the focus moves on after a box is filled (`direct` only); default 0.
- * - `autofocusDelay`: ms after creation before box 1 takes the focus; `null` (default) for none.
+ * - `autofocusDelay`: ms after creation before box 1 takes the focus (unless a box has it by then);
+ *   `null` (default) for none.
  *
  * Two-way `code` (`[(code)]="codeSignal"`): one text per box, in box order. Setting it (for
  * example to empty texts after a refused code) empties the boxes; typing updates it.
@@ -90,7 +91,13 @@ export class CodeBoxes implements OnInit {
     if (delay !== null) this.life.setTimeout(() => this.focusFirst(), delay);
   }
 
+  /**
+   * Box 1 takes the focus unless one of the boxes has it already: the pages call this on timers,
+   * and a late one must not pull a person who has started typing back to the first box.
+   */
   focusFirst(): void {
+    const boxes = this.boxes().map((b) => b.nativeElement);
+    if (boxes.some((b) => b === b.ownerDocument.activeElement)) return;
     this.focusBox(0);
   }
 
