@@ -111,6 +111,8 @@ export async function openDashboard(page: Page): Promise<string> {
 
 /** Taps the control `times` times in one task, as a quick finger does before the screen answers. */
 export async function burst(control: Locator, times = 3): Promise<void> {
+  // A finger taps what is shown: an overlay's buttons are in the page before it is presented.
+  await expect(control).toBeVisible();
   await control.evaluate((el, n) => {
     for (let i = 0; i < n; i++) (el as HTMLElement).click();
   }, times);
